@@ -1,0 +1,40 @@
+import { accessSync, constants } from "node:fs";
+import { delimiter, join } from "node:path";
+import { type Browser, type BrowserContext, chromium, devices } from "playwright-core";
+
+/** Chromium from CHROMIUM_PATH, else the first `chromium` (or `chromium-browser`) on PATH. */
+export function findChromium(): string {
+  const candidates = process.env.CHROMIUM_PATH
+    ? [process.env.CHROMIUM_PATH]
+    : (process.env.PATH ?? "")
+        .split(delimiter)
+        .flatMap((dir) => ["chromium", "chromium-browser"].map((name) => join(dir, name)));
+  for (const path of candidates) {
+    try {
+      accessSync(path, constants.X_OK);
+      return path;
+    } catch {}
+  }
+  throw new Error("No chromium found: install Debian's chromium or set CHROMIUM_PATH");
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      "--autoplay-policy=no-user-gesture-required",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+      "--disable-quic",
+      "--no-first-run",
+    ],
+  });
+}
+
+export type Viewport = "phone" | "tablet";
+
+export function newContext(browser: Browser, viewport: Viewport = "phone"): Promise<BrowserContext> {
+  const device = viewport === "phone" ? devices["Pixel 7"] : devices["Galaxy Tab S4"];
+  return browser.newContext({ ...device, locale: "zh-CN", timezoneId: "Asia/Shanghai" });
+}
