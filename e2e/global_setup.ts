@@ -1,5 +1,7 @@
-import { build, preview } from "vite";
+import { resolve } from "node:path";
+import { build } from "vite";
 import type { TestProject } from "vitest/node";
+import { defaultContentServerOptions, startContentServer } from "../server/content_server";
 
 declare module "vitest" {
   export interface ProvidedContext {
@@ -7,17 +9,11 @@ declare module "vitest" {
   }
 }
 
-/** Builds the app once and serves the build on a free loopback port for every browser test. */
+/** Builds the app once and serves it with the content server on a free loopback port. */
 export default async function setup(project: TestProject) {
   await build({ logLevel: "warn" });
-  const server = await preview({
-    preview: { host: "127.0.0.1", port: 0, strictPort: false },
-    logLevel: "warn",
-  });
-  const url = server.resolvedUrls?.local[0];
-  if (!url) throw new Error("preview server has no address");
-  project.provide("baseURL", url.replace(/\/$/, ""));
-  return async () => {
-    await server.close();
-  };
+  const root = resolve(import.meta.dirname, "..");
+  const server = await startContentServer({ ...defaultContentServerOptions(root), testControls: true });
+  project.provide("baseURL", server.url);
+  return () => server.close();
 }
