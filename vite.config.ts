@@ -1,8 +1,9 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { assetManifest } from "./scripts/vite_asset_manifest";
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), assetManifest()],
   worker: { format: "es" },
-  build: { target: "es2022", sourcemap: true },
+  build: { target: "es2022", sourcemap: true, assetsDir: "bundle" },
 });

@@ -8,10 +8,10 @@ let server: RunningContentServer;
 const root = mkdtempSync(join(tmpdir(), "content-server-"));
 
 beforeAll(async () => {
-  mkdirSync(join(root, "app", "assets"), { recursive: true });
+  mkdirSync(join(root, "app", "bundle"), { recursive: true });
   mkdirSync(join(root, "remote", "pellum"), { recursive: true });
   writeFileSync(join(root, "app", "index.html"), "<html>app</html>");
-  writeFileSync(join(root, "app", "assets", "index-AbCdEf12.js"), "console.log(1)");
+  writeFileSync(join(root, "app", "bundle", "index-AbCdEf12.js"), "console.log(1)");
   writeFileSync(join(root, "remote", "pellum", "Book1"), new Uint8Array([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]));
   writeFileSync(join(root, "secret.txt"), "outside");
   writeFileSync(join(root, "config.yaml"), "core:\n  a: 1\n");
@@ -74,7 +74,7 @@ describe("content server", () => {
   it("serves the app, its routes and refuses missing files", async () => {
     expect(await (await get("/")).text()).toBe("<html>app</html>");
     expect(await (await get("/book/1")).text()).toBe("<html>app</html>");
-    const script = await get("/assets/index-AbCdEf12.js");
+    const script = await get("/bundle/index-AbCdEf12.js");
     expect(script.headers.get("content-type")).toContain("text/javascript");
     expect(script.headers.get("cache-control")).toContain("immutable");
     expect((await get("/assets/missing.png")).status).toBe(404);

@@ -147,7 +147,7 @@ export async function startContentServer(
         (/\.[a-z0-9]+$/i.test(path) ? undefined : await fileIfPresent(join(options.appDir, "index.html")));
       if (file) {
         const name = /\.[a-z0-9]+$/i.test(path) ? path : "index.html";
-        const immutable = path.startsWith("/assets/") && /-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/.test(path);
+        const immutable = path.startsWith("/bundle/") && /-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/.test(path);
         send(
           response,
           200,

@@ -1,0 +1,136 @@
+import { Host } from "./host";
+
+/** One call on a method channel, in either direction. */
+export interface MethodCall {
+  readonly method: string;
+  /** Arguments as plain data (maps, lists, texts, numbers, flags, bytes); absent when none. */
+  readonly args: unknown;
+}
+
+/** Answers a call with a value (or a promise of one); throws a `PlatformChannelError` to refuse it. */
+export type MethodCallHandler = (call: MethodCall) => unknown;
+
+/** Code of the error a channel answers when nobody handles the call. */
+export const notImplementedCode = "not_implemented";
+
+/** A call refused by the other side of a channel. */
+export class PlatformChannelError extends Error {
+  override readonly name = "PlatformChannelError";
+
+  constructor(
+    readonly code: string,
+    message?: string,
+    readonly details?: unknown,
+  ) {
+    super(message ?? code);
+  }
+
+  static notImplemented(channel: string, method: string): PlatformChannelError {
+    return new PlatformChannelError(notImplementedCode, `no handler for "${method}" on channel "${channel}"`);
+  }
+
+  override toString(): string {
+    return `PlatformChannelError(${this.code}, ${this.message}${this.details === undefined ? "" : ", details"})`;
+  }
+}
+
+/**
+ * The meeting point of channels, standing in for the native side. Host stand-ins register one
+ * handler per channel name; the app sets its own handler per channel for calls that the host
+ * sends. Every answer arrives in a later task of the event loop, never before the caller's
+ * current code has run to its end, as it would from a native side.
+ */
+export class ChannelHub {
+  private readonly hostHandlers = new Map<string, MethodCallHandler>();
+  private readonly appHandlers = new Map<string, MethodCallHandler>();
+
+  /** Sets the host side of a channel, replacing an earlier handler. */
+  registerHandler(channel: string, handler: MethodCallHandler): void {
+    this.hostHandlers.set(channel, handler);
+  }
+
+  unregisterHandler(channel: string): void {
+    this.hostHandlers.delete(channel);
+  }
+
+  hasHandler(channel: string): boolean {
+    return this.hostHandlers.has(channel);
+  }
+
+  /** Sets (or, with nothing, clears) the app's handler of calls from the host on a channel. */
+  setAppHandler(channel: string, handler: MethodCallHandler | undefined): void {
+    if (handler === undefined) this.appHandlers.delete(channel);
+    else this.appHandlers.set(channel, handler);
+  }
+
+  /** A call from the app to the host side. */
+  invoke(channel: string, method: string, args?: unknown): Promise<unknown> {
+    return deliver(channel, { method, args }, this.hostHandlers);
+  }
+
+  /** A call from the host side to the app. */
+  invokeApp(channel: string, method: string, args?: unknown): Promise<unknown> {
+    return deliver(channel, { method, args }, this.appHandlers);
+  }
+}
+
+async function deliver(
+  channel: string,
+  call: MethodCall,
+  handlers: ReadonlyMap<string, MethodCallHandler>,
+): Promise<unknown> {
+  await nextTask();
+  const handler = handlers.get(channel);
+  if (handler === undefined) throw PlatformChannelError.notImplemented(channel, call.method);
+  let answer: unknown;
+  try {
+    answer = await handler(call);
+  } catch (error) {
+    throw asChannelError(error);
+  }
+  await nextTask();
+  return answer;
+}
+
+/** What the other side sees of a failure: a handler's own channel error, or a generic "error". */
+function asChannelError(error: unknown): PlatformChannelError {
+  if (error instanceof PlatformChannelError) return error;
+  const message = error instanceof Error ? error.message : String(error);
+  return new PlatformChannelError("error", message);
+}
+
+/** Lets the event loop run the current task, its microtasks and earlier tasks first. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const { port1, port2 } = new MessageChannel();
+    port1.onmessage = () => {
+      port1.close();
+      resolve();
+    };
+    port2.postMessage(undefined);
+  });
+}
+
+/** Where a `MethodChannel` sends its calls; read at call time. */
+export type ChannelHubSource = () => ChannelHub;
+
+/**
+ * The app's end of a named channel. It looks up its hub only when used, so a channel can be made
+ * at load time, before the host is installed.
+ */
+export class MethodChannel {
+  constructor(
+    readonly name: string,
+    private readonly hub: ChannelHubSource = () => Host.current.channels,
+  ) {}
+
+  /** Calls the host; rejects with a `PlatformChannelError` when the host refuses or lacks the method. */
+  invoke(method: string, args?: unknown): Promise<unknown> {
+    return this.hub().invoke(this.name, method, args);
+  }
+
+  /** Handles the host's calls on this channel; nothing stops handling them. */
+  setMethodCallHandler(handler: MethodCallHandler | undefined): void {
+    this.hub().setAppHandler(this.name, handler);
+  }
+}

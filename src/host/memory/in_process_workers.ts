@@ -1,0 +1,47 @@
+import {
+  type BackgroundWorkers,
+  encodeTaskError,
+  SerialTaskRunner,
+  type TaskReply,
+  unpackReply,
+  type WorkerContext,
+  type WorkerPort,
+  type WorkerTask,
+  type WorkerTaskRegistry,
+} from "../worker";
+
+/**
+ * Background workers that run in this process, for tests. They keep what matters of a real
+ * worker: each task and each reply is copied by structured clone (so data that cannot cross
+ * fails here too, and a task cannot touch its caller's objects), tasks of one worker run one at a
+ * time in order, and start and replies are asynchronous.
+ */
+export class InProcessWorkers implements BackgroundWorkers {
+  /** Names of the workers started so far, in order. */
+  readonly started: string[] = [];
+
+  constructor(
+    private readonly registry: WorkerTaskRegistry,
+    private readonly context: WorkerContext,
+  ) {}
+
+  async start(name: string): Promise<WorkerPort> {
+    await Promise.resolve();
+    this.started.push(name);
+    const runner = new SerialTaskRunner(this.registry, this.context);
+    return {
+      run: async (task: WorkerTask) => {
+        const reply = await runner.enqueue(structuredClone(task));
+        return unpackReply(copyReply(reply));
+      },
+    };
+  }
+}
+
+function copyReply(reply: TaskReply): TaskReply {
+  try {
+    return structuredClone(reply);
+  } catch (error) {
+    return { ok: false, error: encodeTaskError(error) };
+  }
+}
