@@ -1,5 +1,5 @@
 import { AssetList } from "./asset_list";
-import { LocalizeLocales } from "./localization";
+import { libraryTable } from "./library_table";
 import { LocalizationSupporting } from "./localization_supporting";
 import { LocalizedTextGroup } from "./localized_text_group";
 
@@ -447,22 +447,8 @@ export class Assets extends AssetList {
   readonly iconInformation = this.asset("assets/ui/icon_information.svg");
 }
 
-let locales: LocalizeLocales | undefined;
-let strings: LocalizedGroup | undefined;
-let assets: Assets | undefined;
-
 /** The core library's table: its locales, texts and packaged pictures, each built on first use. */
-export const R = {
-  get L(): LocalizeLocales {
-    locales ??= new LocalizeLocales();
-    return locales;
-  },
-  get string(): LocalizedGroup {
-    strings ??= new LocalizedGroup();
-    return strings;
-  },
-  get asset(): Assets {
-    assets ??= new Assets();
-    return assets;
-  },
-};
+export const R = libraryTable(
+  () => new LocalizedGroup(),
+  () => new Assets(),
+);

@@ -1,5 +1,5 @@
 import { AssetList } from "../core_lib/asset_list";
-import { LocalizeLocales } from "../core_lib/localization";
+import { libraryTable } from "../core_lib/library_table";
 import { LocalizationSupporting } from "../core_lib/localization_supporting";
 import { LocalizedTextGroup } from "../core_lib/localized_text_group";
 
@@ -240,22 +240,8 @@ export class Assets extends AssetList {
   readonly iconLoopPause = this.asset("assets/ui/icon_loop_pause.svg");
 }
 
-let locales: LocalizeLocales | undefined;
-let strings: LocalizedGroup | undefined;
-let assets: Assets | undefined;
-
 /** The English library's table: its locales, texts and packaged pictures, each built on first use. */
-export const R = {
-  get L(): LocalizeLocales {
-    locales ??= new LocalizeLocales();
-    return locales;
-  },
-  get string(): LocalizedGroup {
-    strings ??= new LocalizedGroup();
-    return strings;
-  },
-  get asset(): Assets {
-    assets ??= new Assets();
-    return assets;
-  },
-};
+export const R = libraryTable(
+  () => new LocalizedGroup(),
+  () => new Assets(),
+);

@@ -1,5 +1,5 @@
 import { AssetList } from "../core_lib/asset_list";
-import { LocalizeLocales } from "../core_lib/localization";
+import { libraryTable } from "../core_lib/library_table";
 import { LocalizationSupporting } from "../core_lib/localization_supporting";
 import { LocalizedTextGroup } from "../core_lib/localized_text_group";
 
@@ -96,22 +96,8 @@ export class Assets extends AssetList {
   readonly bookF19e4 = this.asset("assets/ui/book_f19e4.png", 375, 500);
 }
 
-let locales: LocalizeLocales | undefined;
-let strings: LocalizedGroup | undefined;
-let assets: Assets | undefined;
-
 /** The app's table: its locales, texts and packaged pictures, each built on first use. */
-export const R = {
-  get L(): LocalizeLocales {
-    locales ??= new LocalizeLocales();
-    return locales;
-  },
-  get string(): LocalizedGroup {
-    strings ??= new LocalizedGroup();
-    return strings;
-  },
-  get asset(): Assets {
-    assets ??= new Assets();
-    return assets;
-  },
-};
+export const R = libraryTable(
+  () => new LocalizedGroup(),
+  () => new Assets(),
+);
