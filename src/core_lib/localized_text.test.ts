@@ -1,9 +1,12 @@
-import { afterAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type Locale, localeWithName } from "./locale";
 import { LocalizeLocales } from "./localization";
+import { loadChineseConverter } from "./localization_chinese_converter";
 import { LocalizationSupporting } from "./localization_supporting";
 import { LocalizedText } from "./localized_text";
 import { setPlatformLocaleName } from "./platform_locale";
+
+beforeAll(() => loadChineseConverter());
 
 const locales = new LocalizeLocales();
 const supporting = new LocalizationSupporting({ locales: locales.all });

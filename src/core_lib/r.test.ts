@@ -1,7 +1,10 @@
-import { afterAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CoreLib } from "./core_lib";
+import { loadChineseConverter } from "./localization_chinese_converter";
 import { setPlatformLocaleName } from "./platform_locale";
 import { R } from "./r";
+
+beforeAll(() => loadChineseConverter());
 
 const keys = [
   "cancel",

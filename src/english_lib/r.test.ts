@@ -1,6 +1,9 @@
-import { afterAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { loadChineseConverter } from "../core_lib/localization_chinese_converter";
 import { setPlatformLocaleName } from "../core_lib/platform_locale";
 import { R } from "./r";
+
+beforeAll(() => loadChineseConverter());
 
 const keys = [
   "main.tab.home",

@@ -1,13 +1,16 @@
-import { afterAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { Asset } from "../core_lib/asset";
 import type { AssetList } from "../core_lib/asset_list";
 import type { LocalizeLocales } from "../core_lib/localization";
+import { loadChineseConverter } from "../core_lib/localization_chinese_converter";
 import { LocalizedText } from "../core_lib/localized_text";
 import type { LocalizedTextGroup } from "../core_lib/localized_text_group";
 import { setPlatformLocaleName } from "../core_lib/platform_locale";
 import { R as CoreR } from "../core_lib/r";
 import { R as EnglishR } from "../english_lib/r";
 import { R } from "./r";
+
+beforeAll(() => loadChineseConverter());
 
 const tables: [string, () => LocalizedTextGroup, LocalizeLocales][] = [
   ["core", () => CoreR.string.main, CoreR.L],
