@@ -3,6 +3,7 @@ import { readFile, stat } from "node:fs/promises";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { join, normalize, resolve, sep } from "node:path";
+import { defaultAccountEndpoint } from "./account_endpoint";
 import { contentTypeOf } from "./content_types";
 import { type FaultSwitch, FaultSwitches, garbled } from "./fault_switches";
 
@@ -191,5 +192,6 @@ export function defaultContentServerOptions(root: string): ContentServerOptions 
     appDir: existsSync(appDir) ? appDir : undefined,
     remoteAssetDir: join(root, "server", "content"),
     remoteConfigFile: join(root, "server", "remote", "config.yaml"),
+    routes: [defaultAccountEndpoint(root)],
   };
 }

@@ -1,0 +1,238 @@
+import { timingSafeEqual } from "node:crypto";
+import { readFileSync } from "node:fs";
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { join } from "node:path";
+import { parse } from "yaml";
+import { Encryption, EncryptionMode } from "../src/core_lib/encryption";
+import { aesCbcDecrypt, aesCbcEncrypt } from "../src/host/aes";
+import { appPackageInfo } from "../src/host/package_info";
+import { Settings } from "../src/host/settings";
+import { md5String } from "../src/util_lib/md5";
+import { ServerStore } from "./store";
+
+export interface AccountEndpointOptions {
+  /** The endpoint's address path, as the packaged configuration gives it ("/api/account"). */
+  basePath: string;
+  store: ServerStore;
+  /** The app's signing signature, as the device reports it. */
+  appSignature: string;
+  /** The package name the app signs with. */
+  packageName: string;
+  /** The endpoint's key pair: "key_id" is the vector, "key_secret" the content of the body key. */
+  keyId: string;
+  keySecret: string;
+  /** Milliseconds since 1970; tests may fix it. */
+  now?: () => number;
+}
+
+export type Route = (
+  request: IncomingMessage,
+  body: Uint8Array,
+  response: ServerResponse,
+) => Promise<boolean>;
+
+/** Paths of the endpoint that accept requests; the account ones answer while accounts are off. */
+const acceptedPaths = new Set(["feedback"]);
+const accountPaths = new Set(["signin", "signout", "verify", "unregister", "profile/update"]);
+
+const signedLength = 32;
+const digestLength = 32;
+const hexText = /^[0-9a-f]+$/;
+const base64Text = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+const strictUtf8 = new TextDecoder("utf-8", { fatal: true });
+
+class Refusal extends Error {
+  constructor(
+    readonly status: number,
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+function answer(
+  response: ServerResponse,
+  status: number,
+  body: Uint8Array,
+  headers: Record<string, string>,
+): void {
+  response.writeHead(status, {
+    "content-type": "application/json",
+    ...headers,
+    "content-length": String(body.length),
+  });
+  response.end(body);
+}
+
+function refuse(response: ServerResponse, refusal: Refusal): void {
+  const body = new TextEncoder().encode(JSON.stringify({ error: refusal.code, message: refusal.message }));
+  answer(response, refusal.status, body, {});
+}
+
+function header(request: IncomingMessage, name: string): string | undefined {
+  const value = request.headers[name.toLowerCase()];
+  return Array.isArray(value) ? value[0] : value;
+}
+
+function sameText(a: string, b: string): boolean {
+  const left = Buffer.from(a);
+  const right = Buffer.from(b);
+  return left.length === right.length && timingSafeEqual(left, right);
+}
+
+/**
+ * The account endpoint: checks the request signature (refusing replayed nonces), decrypts an
+ * encrypted body, stores what it accepts, and answers errors as {"error", "message"}.
+ */
+export function accountEndpoint(options: AccountEndpointOptions): Route {
+  const base = `${options.basePath.replace(/\/+$/, "")}/`;
+  const now = options.now ?? Date.now;
+
+  const bodyKey = (version: number) =>
+    Encryption.signContentWithAppSign(
+      options.appSignature,
+      options.keySecret,
+      options.packageName,
+      version,
+      EncryptionMode.sign,
+    );
+
+  const accept = async (request: IncomingMessage, body: Uint8Array, path: string) => {
+    if (request.method !== "POST") throw new Refusal(405, "method_not_allowed", "only POST is accepted");
+    if (accountPaths.has(path)) throw new Refusal(403, "accounts_disabled", "accounts are switched off");
+    if (!acceptedPaths.has(path)) throw new Refusal(404, "not_found", "no such endpoint");
+
+    const appInfo = header(request, "Halvik-App-Info") ?? "";
+    const versionText = /^[^:]*:android:(-?[0-9]{1,10})$/.exec(appInfo)?.[1];
+    const version = versionText === undefined ? Number.NaN : Number(versionText);
+    if (!Number.isSafeInteger(version) || version < -(2 ** 31) || version >= 2 ** 31) {
+      throw new Refusal(400, "bad_app_info", "Halvik-App-Info is missing or malformed");
+    }
+    const device = header(request, "halvik-api-device");
+    if (device === undefined || device === "") {
+      if (header(request, "Halvik-Api-Token") !== undefined) {
+        throw new Refusal(401, "session_unauthorized", "unknown session");
+      }
+      throw new Refusal(401, "IllegalDevice", "halvik-api-device is missing");
+    }
+
+    const signature = header(request, "Halvik-Api-Signature") ?? "";
+    const signed = signature.slice(0, signedLength);
+    const digest = signature.slice(signedLength, signedLength + digestLength);
+    const nonce = signature.slice(signedLength + digestLength);
+    if (!hexText.test(signature) || nonce === "" || nonce.length > 32) {
+      throw new Refusal(401, "bad_signature", "Halvik-Api-Signature is malformed");
+    }
+    const addresses = [request.url ?? "", `http://${header(request, "host") ?? ""}${request.url ?? ""}`];
+    if (!addresses.some((address) => sameText(md5String(device + address), digest))) {
+      throw new Refusal(401, "bad_signature", "the signature does not cover this address");
+    }
+
+    let plain = body;
+    const encoding = header(request, "Halvik-Api-Encoding");
+    if (encoding !== undefined) {
+      if (encoding !== "halvik-encrypt-base64")
+        throw new Refusal(415, "bad_encoding", "unsupported body encoding");
+      const text = Buffer.from(body).toString("latin1");
+      if (!base64Text.test(text)) throw new Refusal(400, "bad_encryption", "the body is not base64");
+      try {
+        plain = await aesCbcDecrypt(
+          new Uint8Array(Buffer.from(text, "base64")),
+          bodyKey(version),
+          options.keyId,
+        );
+      } catch {
+        throw new Refusal(400, "bad_encryption", "the body does not decrypt");
+      }
+    }
+    let bodyText: string;
+    try {
+      bodyText = strictUtf8.decode(plain);
+    } catch {
+      throw new Refusal(400, "invalid_body", "the body is not UTF-8");
+    }
+
+    const expected = Encryption.signContentWithAppSign(
+      options.appSignature,
+      nonce + bodyText,
+      options.packageName,
+      version,
+      EncryptionMode.sign,
+    );
+    if (!sameText(expected, signed)) throw new Refusal(401, "bad_signature", "the signature does not match");
+    if (!options.store.rememberNonce(nonce, now()))
+      throw new Refusal(401, "replayed_signature", "this request was sent before");
+
+    if (header(request, "content-type") !== "application/json") {
+      throw new Refusal(415, "bad_content_type", "the body must be application/json");
+    }
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(bodyText);
+    } catch {
+      parsed = undefined;
+    }
+    if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) {
+      throw new Refusal(400, "invalid_body", "the body must be a JSON object");
+    }
+    const id = options.store.saveRequest({ path, device, appInfo, body: bodyText, receivedAt: now() });
+    return { id, encrypted: encoding !== undefined, version };
+  };
+
+  return async (request, body, response) => {
+    const path = new URL(request.url ?? "/", "http://localhost").pathname;
+    if (!path.startsWith(base)) return false;
+    let accepted: Awaited<ReturnType<typeof accept>>;
+    try {
+      accepted = await accept(request, body, path.slice(base.length));
+    } catch (error) {
+      refuse(
+        response,
+        error instanceof Refusal ? error : new Refusal(500, "server", "the request could not be stored"),
+      );
+      return true;
+    }
+    const reply = new TextEncoder().encode(JSON.stringify({ id: accepted.id }));
+    if (!accepted.encrypted) {
+      answer(response, 200, reply, {});
+    } else {
+      const encrypted = await aesCbcEncrypt(reply, bodyKey(accepted.version), options.keyId);
+      const text = new TextEncoder().encode(Buffer.from(encrypted).toString("base64"));
+      answer(response, 200, text, { "Halvik-Api-Encoding": "halvik-encrypt-base64" });
+    }
+    return true;
+  };
+}
+
+function member(value: unknown, key: string): unknown {
+  return typeof value === "object" && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)[key]
+    : undefined;
+}
+
+/**
+ * The endpoint as the packaged configuration describes it ("server_api" "account", its own
+ * "encrypt" map or "core" "encrypt"), storing into `server/data/`.
+ */
+export function defaultAccountEndpoint(root: string): Route {
+  const config: unknown = parse(readFileSync(join(root, "public", "assets", "config.yaml"), "utf8"));
+  const core = member(config, "core");
+  const configured = member(member(config, "server_api"), "account");
+  const address = typeof configured === "string" ? configured : member(configured, "url");
+  const keys = member(configured, "encrypt") ?? member(core, "encrypt");
+  const keyId = member(keys, "key_id");
+  const keySecret = member(keys, "key_secret");
+  const packageName = member(core, "package_name");
+  if (typeof address !== "string" || typeof keyId !== "string" || typeof keySecret !== "string") {
+    throw new Error("config.yaml has no usable server_api account endpoint");
+  }
+  return accountEndpoint({
+    basePath: new URL(address, "http://localhost").pathname,
+    store: ServerStore.open(join(root, "server", "data", "server.sqlite")),
+    appSignature: Settings.current.appSignature,
+    packageName: typeof packageName === "string" ? packageName : appPackageInfo.packageName,
+    keyId,
+    keySecret,
+  });
+}

@@ -1,0 +1,79 @@
+import { mkdirSync } from "node:fs";
+import { dirname } from "node:path";
+import Database from "better-sqlite3";
+
+/** One accepted request to the account endpoint, as stored. */
+export interface StoredRequest {
+  readonly id: number;
+  /** The endpoint path ("feedback"). */
+  readonly path: string;
+  /** The install id of the "halvik-api-device" header. */
+  readonly device: string;
+  /** The "Halvik-App-Info" header. */
+  readonly appInfo: string;
+  /** The plain (decrypted) body text. */
+  readonly body: string;
+  /** Milliseconds since 1970. */
+  readonly receivedAt: number;
+}
+
+/**
+ * The content server's SQLite store: what the account endpoint accepted, and every request nonce
+ * it has seen, so that a replayed request is refused even after a restart.
+ */
+export class ServerStore {
+  private constructor(private readonly db: Database.Database) {
+    db.pragma("journal_mode = WAL");
+    db.exec(`
+      CREATE TABLE IF NOT EXISTS nonces (
+        nonce TEXT PRIMARY KEY,
+        seen_at INTEGER NOT NULL
+      ) WITHOUT ROWID;
+      CREATE TABLE IF NOT EXISTS requests (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        path TEXT NOT NULL,
+        device TEXT NOT NULL,
+        app_info TEXT NOT NULL,
+        body TEXT NOT NULL,
+        received_at INTEGER NOT NULL
+      );
+    `);
+  }
+
+  /** A file (its folder is made when missing), or ":memory:". */
+  static open(path: string): ServerStore {
+    if (path !== ":memory:") mkdirSync(dirname(path), { recursive: true });
+    return new ServerStore(new Database(path));
+  }
+
+  /** Records a nonce; false when it was seen before. */
+  rememberNonce(nonce: string, seenAt: number): boolean {
+    const result = this.db
+      .prepare("INSERT OR IGNORE INTO nonces (nonce, seen_at) VALUES (?, ?)")
+      .run(nonce, seenAt);
+    return result.changes === 1;
+  }
+
+  /** Stores an accepted request and answers its id. */
+  saveRequest(request: Omit<StoredRequest, "id">): number {
+    const result = this.db
+      .prepare(
+        "INSERT INTO requests (path, device, app_info, body, received_at) VALUES (@path, @device, @appInfo, @body, @receivedAt)",
+      )
+      .run(request);
+    return Number(result.lastInsertRowid);
+  }
+
+  /** Accepted requests, oldest first. */
+  requests(): StoredRequest[] {
+    return this.db
+      .prepare(
+        "SELECT id, path, device, app_info AS appInfo, body, received_at AS receivedAt FROM requests ORDER BY id",
+      )
+      .all() as StoredRequest[];
+  }
+
+  close(): void {
+    this.db.close();
+  }
+}
