@@ -13,6 +13,9 @@ beforeAll(async () => {
   writeFileSync(join(root, "app", "index.html"), "<html>app</html>");
   writeFileSync(join(root, "app", "bundle", "index-AbCdEf12.js"), "console.log(1)");
   writeFileSync(join(root, "remote", "pellum", "Book1"), new Uint8Array([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]));
+  mkdirSync(join(root, "remote", "knowledge", "grammar", "images"), { recursive: true });
+  writeFileSync(join(root, "remote", "knowledge", "grammar", "index"), "volume");
+  writeFileSync(join(root, "remote", "knowledge", "grammar", "images", "a.png"), "picture");
   writeFileSync(join(root, "secret.txt"), "outside");
   writeFileSync(join(root, "config.yaml"), "core:\n  a: 1\n");
   server = await startContentServer({
@@ -50,6 +53,9 @@ describe("content server", () => {
       new Uint8Array([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]),
     );
     expect((await get("/remote/pellum/Nope")).status).toBe(404);
+    expect(await (await get("/remote/knowledge/grammar")).text()).toBe("volume");
+    expect(await (await get("/remote/knowledge/grammar/images/a.png")).text()).toBe("picture");
+    expect((await get("/remote/knowledge")).status).toBe(404);
     expect((await get("/remote/%2e%2e/secret.txt")).status).toBe(404);
   });
 

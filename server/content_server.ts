@@ -46,14 +46,20 @@ async function readBody(request: IncomingMessage): Promise<Uint8Array> {
   return new Uint8Array(Buffer.concat(chunks));
 }
 
+/** A name that is also the folder of further names (a volume and its pictures) keeps its bytes in "index". */
 async function fileIfPresent(
   path: string | undefined,
 ): Promise<{ bytes: Uint8Array; mtime: Date } | undefined> {
   if (!path) return undefined;
   try {
-    const info = await stat(path);
+    let file = path;
+    let info = await stat(file);
+    if (info.isDirectory()) {
+      file = join(file, "index");
+      info = await stat(file);
+    }
     if (!info.isFile()) return undefined;
-    return { bytes: new Uint8Array(await readFile(path)), mtime: info.mtime };
+    return { bytes: new Uint8Array(await readFile(file)), mtime: info.mtime };
   } catch {
     return undefined;
   }
