@@ -1,5 +1,5 @@
 // Fails when a library imports one above it. Libraries may use the host layer;
-// the host layer imports nothing of ours.
+// the host layer imports nothing of ours. Tests may also start the content server.
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve, sep } from "node:path";
 
@@ -52,7 +52,8 @@ for (const file of sources(src)) {
     if (!spec.startsWith(".")) continue;
     const target = relative(src, resolve(dirname(file), spec));
     const targetLibrary = target.startsWith("..") ? "(outside src)" : target.split(sep)[0];
-    if (!may.includes(targetLibrary)) {
+    const testUsesServer = /\.test\.tsx?$/.test(file) && target.startsWith(`..${sep}server${sep}`);
+    if (!may.includes(targetLibrary) && !testUsesServer) {
       problems.push(
         `${relative(root, file)}: imports ${spec} (${targetLibrary}), which ${library} may not use`,
       );

@@ -1,0 +1,51 @@
+/**
+ * What a parser becomes to cross to the background worker: its registered kind and the texts it
+ * holds. A parser made from the same kind and texts must parse the same way.
+ */
+export interface RemoteAssetParserTicket {
+  readonly kind: string;
+  readonly texts: Readonly<Record<string, string>>;
+}
+
+/**
+ * Turns a remote asset's bytes into the value its callers want: first `pretreat` (decryption, on
+ * the calling thread), then `parse`, which runs on the background worker when the download task
+ * has a queue. `T` must survive a structured clone (a map, bytes, texts...) to come back from there.
+ */
+export abstract class RemoteAssetParser<T> {
+  /** The bytes to parse, from the stored or downloaded bytes; unchanged unless a kind says else. */
+  pretreat(bytes: Uint8Array): Promise<Uint8Array> {
+    return Promise.resolve(bytes);
+  }
+
+  /** Builds the value; `name` is the asset name. Throwing reports the file as unparsable. */
+  abstract parse(name: string, bytes: Uint8Array): T | Promise<T>;
+
+  /**
+   * How this parser is rebuilt on the background worker; nothing for a parser that only ever
+   * parses on the calling thread. A kind with a ticket is registered with `defineRemoteAssetParser`.
+   */
+  get ticket(): RemoteAssetParserTicket | undefined {
+    return undefined;
+  }
+}
+
+type ParserFactory = (texts: Readonly<Record<string, string>>) => RemoteAssetParser<unknown>;
+
+const factories = new Map<string, ParserFactory>();
+
+/**
+ * Registers how parsers of a kind are rebuilt from their texts. Call it at the top level of the
+ * module that defines the parser, and import that module in the worker's entry.
+ */
+export function defineRemoteAssetParser(kind: string, rebuild: ParserFactory): void {
+  if (factories.has(kind)) throw new Error(`remote asset parser kind "${kind}" is registered twice`);
+  factories.set(kind, rebuild);
+}
+
+/** The parser a ticket stands for; throws for a kind this side does not know. */
+export function rebuildRemoteAssetParser(ticket: RemoteAssetParserTicket): RemoteAssetParser<unknown> {
+  const rebuild = factories.get(ticket.kind);
+  if (rebuild === undefined) throw new Error(`unknown remote asset parser kind "${ticket.kind}"`);
+  return rebuild(ticket.texts);
+}
