@@ -1,9 +1,11 @@
+import { benchBookOpen } from "./book_open.bench";
 import type { BenchFigure } from "./measure";
 import { benchRemoteAsset } from "./remote_asset.bench";
 
 /** Each benchmark with the ratio it aims to stay under. */
 const benchmarks: readonly [string, () => Promise<BenchFigure[]>, number][] = [
   ["remote assets", benchRemoteAsset, 1.3],
+  ["opening a book", benchBookOpen, 1.3],
 ];
 
 for (const [title, run, aim] of benchmarks) {

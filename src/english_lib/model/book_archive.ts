@@ -1,0 +1,44 @@
+import { unzipSync } from "fflate";
+import { decodeDecryptedText } from "../../core_lib/encryption";
+import { isLooseMap } from "../../util_lib/loose";
+import { type DocumentMap, documentMapOrEmpty } from "./document_shape";
+
+/** The entry that holds a book's or a knowledge volume's document. */
+export const documentEntryName = "english";
+/** The entry that holds a book's lesson notes, when the book has notes. */
+export const annotationEntryName = "annotation";
+
+/** The JSON documents of a book or knowledge archive. */
+export interface BookArchive {
+  readonly english: DocumentMap;
+  /** Absent when the archive has no notes. */
+  readonly annotation: DocumentMap | undefined;
+}
+
+/**
+ * Reads the archive's documents: for each name the first entry, in archive order, of exactly that
+ * name, inflated, decoded as strict UTF-8 and read as JSON (a value that is no object counts as an
+ * empty one). Throws for bytes that are no ZIP archive, for an entry that is not UTF-8 or not JSON,
+ * and for an archive without the "english" entry, which holds nothing to show.
+ */
+export function readBookArchive(bytes: Uint8Array): BookArchive {
+  const wanted = new Set([documentEntryName, annotationEntryName]);
+  const entries = unzipSync(bytes, {
+    // Only the first entry of each name is inflated; later ones of the same name are ignored.
+    filter: (file) => wanted.delete(file.name),
+  });
+  const english = entries[documentEntryName];
+  if (english === undefined) throw new Error(`the archive has no "${documentEntryName}" entry`);
+  const annotation = entries[annotationEntryName];
+  return {
+    english: readDocument(english),
+    annotation: annotation === undefined ? undefined : readDocument(annotation),
+  };
+}
+
+function readDocument(bytes: Uint8Array): DocumentMap {
+  // The platform parser: nothing in these documents depends on the order of an object's keys, and
+  // their numbers are milliseconds, far below 2^53.
+  const value: unknown = JSON.parse(decodeDecryptedText(bytes));
+  return isLooseMap(value) ? value : documentMapOrEmpty(undefined);
+}
