@@ -82,14 +82,11 @@ async function deliver(
   await nextTask();
   const handler = handlers.get(channel);
   if (handler === undefined) throw PlatformChannelError.notImplemented(channel, call.method);
-  let answer: unknown;
   try {
-    answer = await handler(call);
+    return await handler(call);
   } catch (error) {
     throw asChannelError(error);
   }
-  await nextTask();
-  return answer;
 }
 
 /** What the other side sees of a failure: a handler's own channel error, or a generic "error". */
@@ -99,15 +96,34 @@ function asChannelError(error: unknown): PlatformChannelError {
   return new PlatformChannelError("error", message);
 }
 
-/** Lets the event loop run the current task, its microtasks and earlier tasks first. */
+interface NodePort {
+  ref?: () => void;
+  unref?: () => void;
+}
+
+const waitingForNextTask: (() => void)[] = [];
+let taskPorts: { receiver: MessagePort & NodePort; sender: MessagePort } | undefined;
+
+/**
+ * Lets the event loop run the current task, its microtasks and earlier tasks first. One port pair
+ * serves every wait (a pair per call costs more than the call itself); under Node it holds the
+ * process open only while a wait is pending.
+ */
 function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
+  if (taskPorts === undefined) {
     const { port1, port2 } = new MessageChannel();
-    port1.onmessage = () => {
-      port1.close();
-      resolve();
+    const receiver: MessagePort & NodePort = port1;
+    receiver.onmessage = () => {
+      waitingForNextTask.shift()?.();
+      if (waitingForNextTask.length === 0) receiver.unref?.();
     };
-    port2.postMessage(undefined);
+    taskPorts = { receiver, sender: port2 };
+  }
+  const { receiver, sender } = taskPorts;
+  return new Promise((resolve) => {
+    waitingForNextTask.push(resolve);
+    receiver.ref?.();
+    sender.postMessage(undefined);
   });
 }
 
