@@ -1,55 +1,54 @@
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
-import { unzipSync } from "fflate";
-import { beforeAll, describe, expect, it } from "vitest";
-import { parse } from "yaml";
-import { Encryption, EncryptionMode } from "../src/core_lib/encryption";
-import { aesCbcDecrypt } from "../src/host/aes";
-import { appPackageInfo } from "../src/host/package_info";
-import { Settings } from "../src/host/settings";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { Config } from "../src/core_lib/config";
+import { DailyManager } from "../src/english_lib/daily/daily_manager";
+import { KnowledgeVolumn } from "../src/english_lib/knowledge/knowledge_volumn";
+import { AudioFileParser } from "../src/english_lib/model/audio_file_parser";
+import { lessonAudioAssetName, wordAudioAssetName } from "../src/english_lib/model/audio_loading";
+import { Book } from "../src/english_lib/model/book";
+import { readBookArchive } from "../src/english_lib/model/book_archive";
+import { BookFileParser } from "../src/english_lib/model/book_file_parser";
+import { BuiltInAssetParser } from "../src/english_lib/model/built_in_asset_parser";
+import {
+  type DocumentMap,
+  documentList,
+  documentMapOrEmpty,
+  documentText,
+  documentValue,
+} from "../src/english_lib/model/document_shape";
+import {
+  encryptedRecording,
+  installContentEnvironment,
+  projectRoot,
+} from "../src/english_lib/model/english_content_test_support";
+import { Lesson } from "../src/english_lib/model/lesson";
+import { LessonAnnotation } from "../src/english_lib/model/lesson_annotation";
+import type { Word } from "../src/english_lib/model/word";
+import { looseLookUp } from "../src/util_lib/loose";
 import { md5String } from "../src/util_lib/md5";
+import { type Mp3Frames, readMp3Frames } from "./mp3_frames";
 
-// Reads the committed content the way the app will: decrypt, unpack, parse. It shares nothing with
-// the build but the app's own signing, AES and hash modules, so a build fault cannot hide itself.
+// Reads every built file the way the app does, through its own parsers and model, so a file the
+// app would refuse or misread fails here; nothing of the content build is shared.
 
-const root = join(__dirname, "..");
-const server = join(root, "server", "content");
-const packaged = join(root, "public", "assets");
-const libraryFiles = join(root, "public", "packages", "english_lib", "assets");
-const strictUtf8 = new TextDecoder("utf-8", { fatal: true });
+const server = join(projectRoot, "server", "content");
+const publicFolder = join(projectRoot, "public");
+const packaged = join(publicFolder, "assets");
+const libraryFiles = join(publicFolder, "packages", "english_lib", "assets");
+/** The one accent of lesson recordings. */
+const lessonAccent = "br";
+/** How far a recording may differ from the length the book gives it: the encoder's padding. */
+const lengthToleranceMs = 150;
 
-const config = parse(readFileSync(join(packaged, "config.yaml"), "utf8")) as {
-  core?: { package_name?: string };
-  assets: { main_dir: string; encrypt_vector?: string };
-};
-const vector = config.assets.encrypt_vector ?? "";
-const packageName = config.core?.package_name ?? appPackageInfo.packageName;
-const signature = Settings.current.appSignature;
+const totals = { lessonAudioMs: 0, wordAudioMs: 0, symbolAudioMs: 0 };
+/** The size of every file read, by path. */
+const sizes = new Map<string, number>();
 
-function bookKey(name: string): string {
-  const reinforced = Encryption.reinforceSignature(signature, EncryptionMode.key);
-  return Encryption.signContent(
-    packageName,
-    Settings.current.bookEncryptVersion,
-    reinforced,
-    name,
-    EncryptionMode.key,
-  );
-}
-
-function audioKey(id: string, accent: string): string {
-  return md5String(`${id}_${vector}_${accent}_${signature}`);
-}
-
-function dailyKey(): string {
-  const reinforced = Encryption.reinforceSignature(signature, EncryptionMode.sign);
-  return Encryption.signContent(
-    packageName,
-    Settings.current.configEncryptVersion,
-    reinforced,
-    "daily",
-    EncryptionMode.sign,
-  );
+function read(path: string): Uint8Array {
+  const bytes = new Uint8Array(readFileSync(path));
+  sizes.set(path, bytes.length);
+  return bytes;
 }
 
 /** A served asset's file; a name that is also a folder keeps its file inside as "index". */
@@ -58,206 +57,252 @@ function served(name: string): string {
   return existsSync(path) && statSync(path).isDirectory() ? join(path, "index") : path;
 }
 
-function read(path: string): Uint8Array {
-  return new Uint8Array(readFileSync(path));
+interface BookFile {
+  readonly book: Book;
+  /** The book's document as decoded, for what the model fills in (units, the given length). */
+  readonly document: DocumentMap;
+  readonly notes: DocumentMap | undefined;
 }
 
-async function openArchive(path: string, name: string): Promise<Record<string, unknown>> {
-  const entries = unzipSync(await aesCbcDecrypt(read(path), bookKey(name), vector));
-  const english = entries.english;
-  if (!english) throw new Error(`${path} has no entry "english"`);
-  const result: Record<string, unknown> = { english: JSON.parse(strictUtf8.decode(english)) };
-  if (entries.annotation) result.annotation = JSON.parse(strictUtf8.decode(entries.annotation));
-  return result;
+async function readBookFile(path: string, id: string): Promise<BookFile> {
+  const archive = readBookArchive(await new BookFileParser(id).pretreat(read(path)));
+  return {
+    book: Book.fromMap(archive.english, archive.annotation),
+    document: archive.english,
+    notes: archive.annotation,
+  };
 }
 
-const samplesPerFrame = { 1: 1152, 2: 576 } as const;
-const bitRates = {
-  1: [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320],
-  2: [0, 8, 16, 24, 32, 40, 48, 56, 64, 80, 96, 112, 128, 144, 160],
-} as const;
-const sampleRates = { 1: [44100, 48000, 32000], 2: [22050, 24000, 16000] } as const;
+async function readKnowledgeFile(path: string, name: string): Promise<KnowledgeVolumn> {
+  return KnowledgeVolumn.fromMap(
+    readBookArchive(await new BookFileParser(name).pretreat(read(path))).english,
+  );
+}
 
-/** The length of a Layer III file in milliseconds, counted from its frame headers. */
-function mp3DurationMs(bytes: Uint8Array): number {
-  let offset = 0;
-  let samples = 0;
-  let rate = 0;
-  let frames = 0;
-  while (offset + 4 <= bytes.length) {
-    const b1 = bytes[offset + 1] ?? 0;
-    const b2 = bytes[offset + 2] ?? 0;
-    if (bytes[offset] !== 0xff || (b1 & 0xe0) !== 0xe0) throw new Error(`no frame header at byte ${offset}`);
-    const version = (b1 >> 3) & 3;
-    const mpeg = version === 3 ? 1 : version === 2 ? 2 : undefined;
-    if (mpeg === undefined || ((b1 >> 1) & 3) !== 1)
-      throw new Error(`not MPEG 1 or 2 Layer III at byte ${offset}`);
-    const bitRate = bitRates[mpeg][b2 >> 4] ?? 0;
-    rate = sampleRates[mpeg][(b2 >> 2) & 3] ?? 0;
-    if (bitRate === 0 || rate === 0) throw new Error(`bad frame header at byte ${offset}`);
-    const length = Math.floor(((mpeg === 1 ? 144 : 72) * bitRate * 1000) / rate) + ((b2 >> 1) & 1);
-    const head = new TextDecoder("latin1").decode(bytes.subarray(offset, offset + 40));
-    // The encoder's "Info" frame holds the gapless header, not sound.
-    if (!(frames === 0 && (head.includes("Info") || head.includes("Xing")))) samples += samplesPerFrame[mpeg];
-    frames++;
-    offset += length;
+async function readRecording(path: string, id: string, accent: string): Promise<Mp3Frames> {
+  const parser = new AudioFileParser(id, accent);
+  return readMp3Frames(parser.parse(path, await parser.pretreat(read(path))));
+}
+
+function lessonDocuments(document: DocumentMap): DocumentMap[] {
+  return documentList(document, "lessons", "book").map(documentMapOrEmpty);
+}
+
+/** The length the book file gives a lesson's recording; nothing when the app takes the last sentence's end. */
+function givenLengthMs(lessonDocument: DocumentMap): number | undefined {
+  const value = documentValue(lessonDocument, "duration");
+  return typeof value === "number" ? value : undefined;
+}
+
+/** What is wrong with a lesson's sentence times, and the length it shows, against its recording. */
+function timingProblems(lesson: Lesson, recordingMs: number, givenMs: number | undefined): string[] {
+  const problems: string[] = [];
+  let previousEnd = 0;
+  lesson.sentences.forEach((sentence, index) => {
+    const name = `sentence ${index} "${sentence.content}"`;
+    if (!sentence.startTimes.has(lessonAccent) || !sentence.endTimes.has(lessonAccent)) {
+      problems.push(`${name} has no "${lessonAccent}" times`);
+    }
+    const start = sentence.start(lessonAccent).inMilliseconds;
+    const end = sentence.end(lessonAccent).inMilliseconds;
+    if (start < previousEnd) problems.push(`${name} starts at ${start} ms, before ${previousEnd} ms`);
+    if (end <= start) problems.push(`${name} ends at ${end} ms, not after its start at ${start} ms`);
+    if (end > recordingMs)
+      problems.push(`${name} ends at ${end} ms, after the recording (${Math.round(recordingMs)} ms)`);
+    previousEnd = Math.max(previousEnd, end);
+  });
+  const shown = lesson.duration(lessonAccent).inMilliseconds;
+  if (shown < previousEnd) problems.push(`the lesson lasts ${shown} ms, less than its sentences`);
+  if (givenMs !== undefined && Math.abs(givenMs - recordingMs) > lengthToleranceMs) {
+    problems.push(`the book gives ${givenMs} ms, the recording lasts ${Math.round(recordingMs)} ms`);
   }
-  if (offset !== bytes.length || samples === 0) throw new Error("the file does not end on a frame boundary");
-  return (samples * 1000) / rate;
+  return problems;
 }
 
-interface SentenceEntry {
-  start: Record<string, number>;
-  end: Record<string, number>;
-  content: string;
-  description: string;
-}
-
-interface WordEntry {
-  word_id: string;
-  content: string;
-  phonogram: Record<string, string>;
-  accent: string;
-}
-
-interface LessonEntry {
-  id: string;
-  unit?: string;
-  hidden?: boolean;
-  duration?: number;
-  sentences: SentenceEntry[];
-  words: WordEntry[];
-}
-
-interface BookEntry {
-  id: string;
-  lessons: LessonEntry[];
+/** The accents a word lists, each of which must have its recording. */
+function accentsOf(word: Word): string[] {
+  return word.accent === "" ? [] : word.accent.split(",");
 }
 
 const bookIds = ["P", "B", "F"].flatMap((edition) =>
   ["C1", "C2", "C3", "E1", "E2", "E3", "E4"].map((volume) => `Pellum${edition}19${volume}`),
 );
 const builtBooks = bookIds.filter((id) => existsSync(join(server, "pellum", id)));
-const books = new Map<string, BookEntry>();
-const annotations = new Map<string, { lessons: { content: string }[] }>();
+const books = new Map<string, BookFile>();
+let mainDir = "";
 
 beforeAll(async () => {
-  for (const id of builtBooks) {
-    const archive = await openArchive(join(server, "pellum", id), id);
-    books.set(id, archive.english as BookEntry);
-    annotations.set(id, archive.annotation as { lessons: { content: string }[] });
-  }
+  await installContentEnvironment();
+  const configured = Config.main.data(["assets", "main_dir"]);
+  mainDir = typeof configured === "string" ? configured : "";
+  for (const id of builtBooks) books.set(id, await readBookFile(join(server, "pellum", id), id));
+});
+
+afterAll(() => {
+  const lessons = [...books.values()].flatMap((file) => file.book.lessons);
+  const minutes = (ms: number) => (ms / 60_000).toFixed(1);
+  console.info(
+    [
+      `content: ${books.size} books, ${lessons.length} lessons,`,
+      `${lessons.reduce((sum, lesson) => sum + lesson.sentences.length, 0)} sentences,`,
+      `${lessons.reduce((sum, lesson) => sum + lesson.words.length, 0)} words;`,
+      `audio: lessons ${minutes(totals.lessonAudioMs)} min, words ${minutes(totals.wordAudioMs)} min,`,
+      `symbols ${minutes(totals.symbolAudioMs)} min;`,
+      `${sizes.size} files read, ${[...sizes.values()].reduce((sum, size) => sum + size, 0)} bytes`,
+    ].join(" "),
+  );
 });
 
 describe("book files", () => {
   it("exist for every book that has a source, each packaged copy equal to the served one", () => {
-    const sources = readdirSync(join(root, "content", "books"))
+    const sources = readdirSync(join(projectRoot, "content", "books"))
       .filter((file) => file.endsWith(".yaml"))
       .map((file) => file.slice(0, -5));
+    expect(builtBooks.length).toBeGreaterThan(0);
     expect(builtBooks.sort()).toEqual(sources.filter((id) => bookIds.includes(id)).sort());
     for (const id of builtBooks) {
       expect(read(join(packaged, "pellum", id)), id).toEqual(read(join(server, "pellum", id)));
     }
   });
 
-  it("hold one notes entry per lesson and unique lesson and word ids", () => {
+  it("hold one notes entry per lesson, texts for every sentence and unique lesson and word ids", () => {
     const lessonIds = new Set<string>();
     const wordIds = new Set<string>();
-    for (const [id, book] of books) {
+    for (const [id, { book, notes }] of books) {
       expect(book.id).toBe(id);
-      expect(annotations.get(id)?.lessons).toHaveLength(book.lessons.length);
+      expect(book.lessons.length, id).toBeGreaterThan(0);
+      expect(documentList(documentMapOrEmpty(notes), "lessons", "notes"), id).toHaveLength(
+        book.lessons.length,
+      );
       for (const lesson of book.lessons) {
         expect(lessonIds.has(lesson.id), lesson.id).toBe(false);
         lessonIds.add(lesson.id);
+        expect(lesson.unit, lesson.id).not.toBe("");
+        for (const sentence of lesson.sentences) {
+          expect(sentence.content.trim(), lesson.id).not.toBe("");
+          expect(sentence.description.trim(), lesson.id).not.toBe("");
+        }
         for (const word of lesson.words) {
-          expect(wordIds.has(word.word_id), word.word_id).toBe(false);
-          wordIds.add(word.word_id);
+          expect(wordIds.has(word.wordId), word.wordId).toBe(false);
+          wordIds.add(word.wordId);
+          expect(
+            [word.content, word.description].map((text) => text.trim() !== ""),
+            word.wordId,
+          ).toEqual([true, true]);
         }
       }
     }
   });
 
   it("time every sentence inside its recording, in order and without overlaps", async () => {
-    for (const [id, book] of books) {
-      for (const lesson of book.lessons) {
-        const path = join(server, "data", id, md5String(`${lesson.id}_br`));
+    const problems: string[] = [];
+    let timed = 0;
+    for (const [id, { book, document }] of books) {
+      const documents = lessonDocuments(document);
+      for (const [index, lesson] of book.lessons.entries()) {
+        const path = join(server, lessonAudioAssetName(id, lesson.id));
         if (lesson.sentences.length === 0) {
-          expect(existsSync(path), `${lesson.id} has no sentences but a recording`).toBe(false);
+          if (existsSync(path)) problems.push(`${lesson.id}: no sentences but a recording`);
           continue;
         }
-        const mp3 = await aesCbcDecrypt(read(path), audioKey(lesson.id, "br"), vector);
-        const length = mp3DurationMs(mp3);
-        let previousEnd = 0;
-        for (const sentence of lesson.sentences) {
-          const start = sentence.start.br ?? -1;
-          const end = sentence.end.br ?? -1;
-          expect(sentence.content.trim(), lesson.id).not.toBe("");
-          expect(sentence.description.trim(), lesson.id).not.toBe("");
-          expect(start, `${lesson.id} "${sentence.content}"`).toBeGreaterThanOrEqual(previousEnd);
-          expect(end, `${lesson.id} "${sentence.content}"`).toBeGreaterThan(start);
-          previousEnd = end;
+        let recording: Mp3Frames;
+        try {
+          recording = await readRecording(path, lesson.id, lessonAccent);
+        } catch (error) {
+          problems.push(`${lesson.id}: the recording does not read: ${error}`);
+          continue;
         }
-        expect(previousEnd, lesson.id).toBeLessThanOrEqual(length);
-        if (lesson.duration !== undefined) {
-          expect(lesson.duration, lesson.id).toBeGreaterThanOrEqual(previousEnd);
-          expect(Math.abs(lesson.duration - length), `${lesson.id} duration vs. recording`).toBeLessThan(150);
+        totals.lessonAudioMs += recording.milliseconds;
+        // Players without a seek table find a time by byte position, exact only at one bit rate.
+        if (recording.bitRates.size !== 1) problems.push(`${lesson.id}: the bit rate varies`);
+        const given = givenLengthMs(documents[index] ?? {});
+        for (const problem of timingProblems(lesson, recording.milliseconds, given)) {
+          problems.push(`${lesson.id}: ${problem}`);
         }
+        timed++;
       }
     }
+    expect(problems.join("\n")).toBe("");
+    expect(timed).toBeGreaterThan(books.size);
   });
 
   it("have a recording for every accent of every word, and none for words without one", async () => {
-    for (const book of books.values()) {
-      for (const word of book.lessons.flatMap((lesson) => lesson.words)) {
-        const accents = word.accent === "" ? [] : word.accent.split(",");
-        for (const accent of ["br", "us"]) {
-          const path = join(server, "data", "words_pellum", md5String(`${word.word_id}_${accent}`));
-          expect(existsSync(path), `${word.word_id} ${accent}`).toBe(accents.includes(accent));
-          if (accents.includes(accent)) {
-            const mp3 = await aesCbcDecrypt(read(path), audioKey(word.word_id, accent), vector);
-            expect(mp3DurationMs(mp3), word.word_id).toBeGreaterThan(200);
-          }
-        }
+    for (const word of [...books.values()].flatMap((file) => file.book.words)) {
+      const accents = accentsOf(word);
+      const played = word.getAccent();
+      if (played !== undefined) expect(accents, word.wordId).toContain(played);
+      for (const accent of ["br", "us"]) {
+        const path = join(server, wordAudioAssetName(word.wordId, accent));
+        expect(existsSync(path), `${word.wordId} ${accent}`).toBe(accents.includes(accent));
+        if (!accents.includes(accent)) continue;
+        const recording = await readRecording(path, word.wordId, accent);
+        totals.wordAudioMs += recording.milliseconds;
+        expect(recording.milliseconds, word.wordId).toBeGreaterThan(200);
       }
     }
   });
 
+  it("leave no recording that no lesson or word names", () => {
+    const names = new Set<string>();
+    for (const [id, { book }] of books) {
+      for (const lesson of book.lessons) names.add(lessonAudioAssetName(id, lesson.id));
+      for (const word of book.words) {
+        for (const accent of accentsOf(word)) names.add(wordAudioAssetName(word.wordId, accent));
+      }
+    }
+    const data = join(server, "data");
+    const files = readdirSync(data).flatMap((folder) =>
+      readdirSync(join(data, folder)).map((file) => `data/${folder}/${file}`),
+    );
+    expect(files.filter((file) => !names.has(file))).toEqual([]);
+  });
+
   it("include the edge cases the app must handle", () => {
-    const lessons = [...books.values()].flatMap((book) => book.lessons);
-    const accents = new Set(lessons.flatMap((lesson) => lesson.words.map((word) => word.accent)));
-    expect([...accents].sort()).toEqual(["", "br", "br,us", "us"]);
-    expect(lessons.some((lesson) => lesson.hidden === true)).toBe(true);
-    expect(lessons.some((lesson) => lesson.unit === undefined)).toBe(true);
+    const lessons = [...books.values()].flatMap((file) => file.book.lessons);
+    const documents = [...books.values()].flatMap((file) => lessonDocuments(file.document));
+    const words = lessons.flatMap((lesson) => lesson.words);
+    expect([...new Set(words.map((word) => word.accent))].sort()).toEqual(["", "br", "br,us", "us"]);
+    expect(new Set(words.map((word) => word.getAccent()))).toEqual(new Set(["br", "us", undefined]));
+    expect(lessons.some((lesson) => lesson.hidden)).toBe(true);
+    expect(documents.some((lesson) => documentText(lesson, "unit") === "")).toBe(true);
     expect(lessons.some((lesson) => lesson.sentences.length === 0)).toBe(true);
-    expect(lessons.some((lesson) => lesson.sentences.length > 0 && lesson.duration === undefined)).toBe(true);
+    expect(
+      lessons.some((lesson, index) => {
+        const document = documents[index];
+        return lesson.sentences.length > 0 && document !== undefined && givenLengthMs(document) === undefined;
+      }),
+    ).toBe(true);
     expect(lessons.some((lesson) => lesson.words.length === 0)).toBe(true);
     const gaps = lessons.flatMap((lesson) =>
       lesson.sentences
         .slice(1)
-        .map((sentence, index) => (sentence.start.br ?? 0) - (lesson.sentences[index]?.end.br ?? 0)),
+        .map(
+          (sentence, index) =>
+            sentence.start(lessonAccent).inMilliseconds -
+            (lesson.sentences[index]?.end(lessonAccent).inMilliseconds ?? 0),
+        ),
     );
     expect(gaps.some((gap) => gap < 300)).toBe(true);
     expect(gaps.some((gap) => gap > 300)).toBe(true);
   });
 });
 
-/** The pictures named by "#image:" lines of a text. */
-function imageNames(content: string): string[] {
-  return content
-    .split("\n")
+/** The pictures named by "#image:" lines of laid-out notes. */
+function imageNames(annotation: LessonAnnotation): string[] {
+  return annotation.lines
     .filter((line) => line.startsWith("#image:"))
     .map((line) => line.slice("#image:".length).trim());
 }
 
 describe("notes, knowledge and pictures", () => {
   it("have a picture for every image line of the notes", () => {
-    for (const annotation of annotations.values()) {
-      for (const name of annotation.lessons.flatMap((lesson) => imageNames(lesson.content))) {
-        expect(
-          existsSync(join(server, config.assets.main_dir, "annotation", "images", `${name}.jpg`)),
-          name,
-        ).toBe(true);
-      }
+    const annotations = [...books.values()].flatMap((file) =>
+      file.book.lessons.map((lesson) => lesson.annotation),
+    );
+    expect(annotations.some((annotation) => annotation.titles.length > 0)).toBe(true);
+    expect(mainDir).not.toBe("");
+    for (const name of annotations.flatMap(imageNames)) {
+      expect(existsSync(join(server, mainDir, "annotation", "images", `${name}.jpg`)), name).toBe(true);
     }
   });
 
@@ -266,16 +311,17 @@ describe("notes, knowledge and pictures", () => {
     async (name) => {
       const path = served(`knowledge/${name}`);
       expect(read(join(packaged, "knowledge", name))).toEqual(read(path));
-      const volume = (await openArchive(path, name)).english as {
-        chapters: { name: string; sections: { name: string; content: string }[] }[];
-      };
+      const volume = await readKnowledgeFile(path, name);
       expect(volume.chapters.length).toBeGreaterThan(1);
-      for (const chapter of volume.chapters) {
+      for (const [index, chapter] of volume.chapters.entries()) {
         expect(chapter.name).not.toBe("");
-        expect(chapter.sections.length).toBeGreaterThan(0);
+        expect(chapter.sections.length, chapter.name).toBeGreaterThan(0);
         for (const section of chapter.sections) {
-          expect(section.content).toMatch(/^##/m);
-          for (const image of imageNames(section.content)) {
+          expect(section.chapterIndex).toBe(index);
+          expect(section.name, chapter.name).not.toBe("");
+          const annotation = LessonAnnotation.fromContent(section.content);
+          expect(annotation.titles.length, section.name).toBeGreaterThan(0);
+          for (const image of imageNames(annotation)) {
             expect(existsSync(join(server, "knowledge", "grammar", "images", `${image}.png`)), image).toBe(
               true,
             );
@@ -291,32 +337,39 @@ describe("notes, knowledge and pictures", () => {
       const cover = read(join(packaged, "ui", file));
       const view = new DataView(cover.buffer, cover.byteOffset);
       expect([view.getUint32(16), view.getUint32(20)], file).toEqual([375, 500]);
-      expect(existsSync(join(server, config.assets.main_dir, "art_icon", file)), file).toBe(true);
+      expect(existsSync(join(server, mainDir, "art_icon", file)), file).toBe(true);
     }
   });
 });
 
 describe("daily file", () => {
-  it("decrypts to YAML with two weeks of sentences and packaged pictures", async () => {
+  it("parses into two weeks of sentences and packaged pictures", async () => {
     const path = join(server, "daily");
     expect(read(join(packaged, "daily"))).toEqual(read(path));
-    const text = strictUtf8.decode(
-      await aesCbcDecrypt(read(path), dailyKey(), Settings.current.configEncryptVector),
-    );
-    const daily = parse(text) as {
-      sentences: { en: string; cn: string }[];
-      pictures: { id: string; by: string }[];
+    const daily = await new BuiltInAssetParser().parse("daily", read(path));
+    const list = (key: string) => {
+      const value = looseLookUp(daily, key);
+      return (Array.isArray(value) ? value : []).map(documentMapOrEmpty);
     };
-    expect(daily.sentences.length).toBeGreaterThanOrEqual(14);
-    for (const sentence of daily.sentences) {
-      expect(sentence.en).not.toBe("");
-      expect(sentence.cn).not.toBe("");
+    const sentences = list("sentences");
+    expect(sentences.length).toBeGreaterThanOrEqual(14);
+    for (const sentence of sentences) {
+      expect([documentText(sentence, "en"), documentText(sentence, "cn")]).not.toContain("");
     }
-    expect(daily.pictures.length).toBeGreaterThan(1);
-    for (const picture of daily.pictures) {
-      expect(existsSync(join(libraryFiles, "cover", picture.id)), picture.id).toBe(true);
-      expect(picture.by).not.toBe("");
+    const pictures = list("pictures");
+    expect(pictures.length).toBeGreaterThan(1);
+    for (const picture of pictures) {
+      const id = documentText(picture, "id");
+      expect(id === "" ? false : existsSync(join(libraryFiles, "cover", id)), id).toBe(true);
+      expect(documentText(picture, "by"), id).not.toBe("");
     }
+  });
+
+  it("gives the app a sentence and a picture of today", async () => {
+    const today = await DailyManager.shared.todaySentence();
+    expect(today.sentence).not.toBe("");
+    expect(today.translation).not.toBe("");
+    expect(existsSync(join(libraryFiles, "cover", today.pictureId)), today.pictureId).toBe(true);
   });
 });
 
@@ -372,28 +425,194 @@ describe("phonetic symbols", () => {
     "j",
     "w",
   ];
+  const soundFolder = join(libraryFiles, "data", "phonogram");
+  const soundName = (symbol: string) => md5String(`${symbol}_en`);
 
-  it("has a picture and a sound for each of the 48 symbols", async () => {
-    expect(symbols).toHaveLength(48);
+  it("has a picture and a sound for each of the 48 symbols, and nothing else", async () => {
+    expect(new Set(symbols).size).toBe(48);
     for (const [index, symbol] of symbols.entries()) {
       const id = String(index + 1).padStart(2, "0");
       expect(readFileSync(join(libraryFiles, "phonogram", `${id}.svg`), "utf8"), id).toMatch(
         /^<\?xml[\s\S]*<path/,
       );
-      const path = join(libraryFiles, "data", "phonogram", md5String(`${symbol}_en`));
-      const mp3 = await aesCbcDecrypt(read(path), audioKey(symbol, "en"), vector);
-      expect(mp3DurationMs(mp3), symbol).toBeGreaterThan(500);
+      const recording = await readRecording(join(soundFolder, soundName(symbol)), symbol, "en");
+      totals.symbolAudioMs += recording.milliseconds;
+      expect(recording.milliseconds, symbol).toBeGreaterThan(500);
     }
+    expect(readdirSync(soundFolder).sort()).toEqual(symbols.map(soundName).sort());
   });
 });
 
 describe("asset versions", () => {
   it("name the content version of the manifest for the packaged and the remote copies", () => {
-    const manifest = JSON.parse(readFileSync(join(root, "content", "out", "manifest.json"), "utf8")) as {
+    const manifest = JSON.parse(
+      readFileSync(join(projectRoot, "content", "out", "manifest.json"), "utf8"),
+    ) as {
       version: string;
     };
-    const versions = JSON.parse(readFileSync(join(root, "content", "out", "asset_versions.json"), "utf8"));
+    const versions = JSON.parse(
+      readFileSync(join(projectRoot, "content", "out", "asset_versions.json"), "utf8"),
+    );
     expect(manifest.version).toMatch(/^\d{4}$/);
     expect(versions).toEqual({ local: manifest.version, remote: { remote_default: manifest.version } });
   });
 });
+
+describe("the checks", () => {
+  const lessonOf = (sentences: [number, number][], duration?: number) =>
+    Lesson.fromMap(
+      {
+        id: "l1",
+        sentences: sentences.map(([start, end]) => ({
+          start: { br: start },
+          end: { br: end },
+          content: "Hello.",
+          description: "你好。",
+        })),
+        ...(duration === undefined ? {} : { duration }),
+      },
+      undefined,
+      "Unit 1",
+      0,
+    );
+
+  it.each([
+    {
+      case: "sound times",
+      sentences: [
+        [0, 900],
+        [900, 2000],
+      ],
+      given: 2100,
+      problem: undefined,
+    },
+    {
+      case: "an overlap",
+      sentences: [
+        [0, 1000],
+        [900, 2000],
+      ],
+      given: 2100,
+      problem: "before 1000 ms",
+    },
+    {
+      case: "times out of order",
+      sentences: [
+        [1000, 1500],
+        [0, 900],
+      ],
+      given: 2100,
+      problem: "before 1500",
+    },
+    {
+      case: "an empty sentence",
+      sentences: [
+        [0, 900],
+        [900, 900],
+      ],
+      given: 2100,
+      problem: "not after",
+    },
+    {
+      case: "a sentence past the end",
+      sentences: [
+        [0, 900],
+        [900, 2600],
+      ],
+      given: 2600,
+      problem: "after the",
+    },
+    {
+      case: "a length far off",
+      sentences: [
+        [0, 900],
+        [900, 2000],
+      ],
+      given: 3000,
+      problem: "the book gives",
+    },
+    { case: "a length below the sentences", sentences: [[0, 2000]], given: 1500, problem: "less than" },
+  ] as { case: string; sentences: [number, number][]; given: number; problem: string | undefined }[])(
+    "find $case in a lesson's times",
+    ({ sentences, given, problem }) => {
+      const problems = timingProblems(lessonOf(sentences, given), 2050, given);
+      if (problem === undefined) expect(problems).toEqual([]);
+      else expect(problems.join("\n")).toContain(problem);
+    },
+  );
+
+  it("find a sentence without the lesson accent's times", () => {
+    const lesson = Lesson.fromMap(
+      { id: "l1", sentences: [{ start: { us: 0 }, end: { us: 500 }, content: "Hi." }] },
+      undefined,
+      "",
+      0,
+    );
+    expect(timingProblems(lesson, 1000, undefined).join("\n")).toContain('no "br" times');
+  });
+
+  describe("of recordings", () => {
+    let mp3: Uint8Array = new Uint8Array();
+    let word: Word | undefined;
+    let whole: Mp3Frames;
+
+    beforeAll(async () => {
+      word = [...books.values()].flatMap((file) => file.book.words).find((w) => w.getAccent() !== undefined);
+      const accent = word?.getAccent() ?? "";
+      const parser = new AudioFileParser(word?.wordId ?? "", accent);
+      const path = join(server, wordAudioAssetName(word?.wordId ?? "", accent));
+      mp3 = parser.parse(path, await parser.pretreat(read(path)));
+      whole = readMp3Frames(mp3);
+    });
+
+    it("read a recording's length as its bit rate gives it, whatever tag comes first", () => {
+      const [kilobits] = [...whole.bitRates];
+      expect(whole.frames).toBeGreaterThan(10);
+      // At one bit rate the sound lasts its bytes over the rate, give or take a frame's padding.
+      const estimate = (mp3.length * 8) / (kilobits ?? 1);
+      expect(Math.abs(whole.milliseconds - estimate)).toBeLessThan(2 * ((1152 * 1000) / whole.sampleRate));
+      const tag = Uint8Array.of(0x49, 0x44, 0x33, 4, 0, 0, 0, 0, 1, 2, ...new Array<number>(130).fill(0));
+      expect(readMp3Frames(Uint8Array.of(...tag, ...mp3))).toEqual(whole);
+    });
+
+    it.each([
+      {
+        case: "a file cut inside a frame",
+        doctor: (bytes: Uint8Array) => bytes.slice(0, -7),
+        error: /cut short/,
+      },
+      {
+        case: "a byte lost in the middle",
+        doctor: (bytes: Uint8Array) => spliced(bytes, 1, []),
+        error: /byte/,
+      },
+      {
+        case: "a byte added in the middle",
+        doctor: (bytes: Uint8Array) => spliced(bytes, 0, [0]),
+        error: /byte/,
+      },
+      { case: "no bytes", doctor: () => new Uint8Array(), error: /no frames/ },
+    ])("refuse $case", ({ doctor, error }) => {
+      const doctored = doctor(mp3);
+      expect(() => readMp3Frames(doctored)).toThrow(error);
+    });
+
+    it("refuse the bytes before decryption", () => {
+      const encrypted = read(join(server, wordAudioAssetName(word?.wordId ?? "", word?.getAccent() ?? "")));
+      expect(() => readMp3Frames(encrypted)).toThrow(/no frame header at byte 0/);
+    });
+
+    it("refuse a recording encrypted for another word", async () => {
+      const accent = word?.getAccent() ?? "";
+      const parser = new AudioFileParser(word?.wordId ?? "", accent);
+      const bytes = await encryptedRecording("another-word", accent, mp3);
+      await expect(parser.pretreat(bytes).then((decrypted) => readMp3Frames(decrypted))).rejects.toThrow();
+    });
+  });
+});
+
+/** The bytes with `remove` bytes in the middle replaced by `insert`. */
+function spliced(bytes: Uint8Array, remove: number, insert: number[]): Uint8Array {
+  const middle = Math.floor(bytes.length / 2);
+  return Uint8Array.of(...bytes.subarray(0, middle), ...insert, ...bytes.subarray(middle + remove));
+}
