@@ -1,0 +1,90 @@
+import { createElement, type ReactElement } from "react";
+import type { Asset } from "../core_lib/asset";
+import { AssetView } from "../core_lib/asset_view";
+import { BrightnessStyle } from "../core_lib/brightness_style";
+import { type Color, colorWithOpacity } from "../core_lib/color";
+import type { StyleContext } from "../core_lib/platform_brightness";
+import { R } from "./r";
+
+export interface BookInfoInit {
+  readonly id: string;
+  readonly title: string;
+  readonly editionText: string;
+  readonly tintColor: BrightnessStyle<Color>;
+  readonly loadingStyle: BrightnessStyle<Asset>;
+  readonly soundStyle: BrightnessStyle<Asset>;
+  readonly cover: Asset;
+}
+
+const iconSize = 24;
+const backgroundOpacity = 0.1;
+
+/** How the home page describes one book to every screen that shows it. */
+export class BookInfo {
+  /** Names the book file and keys the learning position. */
+  readonly id: string;
+  /** Localized, such as "Compulsory I". */
+  readonly title: string;
+  /** Localized, such as "PEP 2019". */
+  readonly editionText: string;
+  readonly tintColor: BrightnessStyle<Color>;
+  /** The loading animation. */
+  readonly loadingStyle: BrightnessStyle<Asset>;
+  /** The animated sound icon. */
+  readonly soundStyle: BrightnessStyle<Asset>;
+  /** The lesson player names the media artwork after this file. */
+  readonly cover: Asset;
+  /** The tint at a tenth of its opacity: the book page's header, tab strip and current lesson. */
+  readonly bgColor: BrightnessStyle<Color>;
+
+  constructor(init: BookInfoInit) {
+    this.id = init.id;
+    this.title = init.title;
+    this.editionText = init.editionText;
+    this.tintColor = init.tintColor;
+    this.loadingStyle = init.loadingStyle;
+    this.soundStyle = init.soundStyle;
+    this.cover = init.cover;
+    const { light, dark } = init.tintColor;
+    this.bgColor = new BrightnessStyle(
+      colorWithOpacity(light, backgroundOpacity),
+      dark === undefined ? undefined : colorWithOpacity(dark, backgroundOpacity),
+    );
+  }
+
+  /** The loading animation of the screen's brightness, 24 by 24. */
+  buildLoadingIndicator(context: StyleContext): ReactElement {
+    return createElement(AssetView, {
+      asset: this.loadingStyle.of(context),
+      width: iconSize,
+      height: iconSize,
+    });
+  }
+
+  /** The repeat picture in the tint, 24 by 24. */
+  buildCycleIcon(context: StyleContext): ReactElement {
+    return createElement(AssetView, {
+      asset: R.asset.iconLoopPause,
+      color: this.tintColor.of(context),
+      width: iconSize,
+      height: iconSize,
+    });
+  }
+
+  /** The sound animation, or with `forceStillness` the still sound picture in the tint; 24 by 24. */
+  buildSoundIcon(context: StyleContext, forceStillness = false): ReactElement {
+    if (forceStillness) {
+      return createElement(AssetView, {
+        asset: R.asset.iconSound,
+        color: this.tintColor.of(context),
+        width: iconSize,
+        height: iconSize,
+      });
+    }
+    return createElement(AssetView, {
+      asset: this.soundStyle.of(context),
+      width: iconSize,
+      height: iconSize,
+    });
+  }
+}
