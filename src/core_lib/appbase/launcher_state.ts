@@ -1,0 +1,13 @@
+import { ApplicationState } from "../application_state";
+import { NavigatorKey } from "./view/navigator_key";
+
+/** What the launcher hands to the home builder. */
+export interface AppHomeBuildContext {
+  /** The key of the home's own navigator, through which the back key reaches the home's pages. */
+  readonly navigatorKey: NavigatorKey;
+}
+
+/** The launcher's root state: the application's lifecycle hub and the home's build context. */
+export class AppLauncherState extends ApplicationState implements AppHomeBuildContext {
+  readonly navigatorKey = new NavigatorKey();
+}

@@ -1,0 +1,71 @@
+import { AppStyle } from "../core_lib/app_style";
+import { AppLauncher } from "../core_lib/appbase/launcher";
+import type { AppHomeBuildContext } from "../core_lib/appbase/launcher_state";
+import { runStartUpSteps, type StartUpStep } from "../core_lib/appbase/launcher_steps";
+import { ActionSheet } from "../core_lib/appbase/view/action_sheet";
+import { LoadingToastSettings } from "../core_lib/appbase/view/push_invoke_loading_toast";
+import { WelcomeView } from "../core_lib/appbase/welcome_view";
+import { AssetView } from "../core_lib/asset_view";
+import { BrightnessStyle } from "../core_lib/brightness_style";
+import type { AppLaunchingOptions } from "./launch_options";
+import { AudioManager } from "./main/audio_manager";
+import { R } from "./r";
+import { MainPage } from "./scene/main_view";
+
+/**
+ * The English library's application object: sets the view kit's library-wide looks, builds the
+ * launcher with the home and the post-consent start-up, and runs it.
+ */
+export class App {
+  private static instance: App | undefined;
+
+  static get shared(): App {
+    App.instance ??= new App();
+    return App.instance;
+  }
+
+  private constructor() {}
+
+  /** Starts the launcher in the container; the start-up goes on after this answers. */
+  async run(options: AppLaunchingOptions, container: Element): Promise<void> {
+    void this.prepareLauncher(options).run(container);
+  }
+
+  prepareLauncher(options: AppLaunchingOptions): AppLauncher {
+    setViewKitDefaults();
+    return new AppLauncher({
+      appName: AppStyle.current.appName,
+      options,
+      homeBuilder: (context) => homeBuilder(options, context),
+      initializer: () => runStartUpSteps("App initializer", postConsentSteps()),
+    });
+  }
+}
+
+/** Sizes of the library's loading animations where the kit draws them. */
+const loadingIconSize = 48;
+
+function setViewKitDefaults(): void {
+  const style = AppStyle.current;
+  WelcomeView.decorationImage = R.asset.privacy;
+  ActionSheet.defaultCloseIcon = R.asset.iconCloseCircle;
+  ActionSheet.defaultCloseIconColor = style.auxiliaryColor;
+  ActionSheet.defaultPanelPadding = { left: 16, top: 0, right: 16, bottom: 20 };
+  const loadingWhite = new BrightnessStyle(R.asset.loadingWhite, R.asset.loadingWhiteDark);
+  LoadingToastSettings.buildLoadingToastIcon = (context) => (
+    <AssetView asset={loadingWhite.of(context)} width={loadingIconSize} height={loadingIconSize} />
+  );
+}
+
+/** The library's root page, whose own stack starts with the app's home. */
+function homeBuilder(options: AppLaunchingOptions, context: AppHomeBuildContext) {
+  return <MainPage navigatorKey={context.navigatorKey} homeBuilder={() => options.homeBuilder(context)} />;
+}
+
+/**
+ * What starts once consent is given, in order; the analytics recorder and the ad system join
+ * before the audio service as they are built.
+ */
+export function postConsentSteps(): StartUpStep[] {
+  return [{ name: "audio", run: () => AudioManager.shared.init() }];
+}

@@ -1,0 +1,256 @@
+import "./book_page.css";
+import { type ReactElement, type ReactNode, useEffect, useReducer, useRef, useState } from "react";
+import { AppStyle } from "../../../core_lib/app_style";
+import { AppNavigationBar } from "../../../core_lib/appbase/view/app_navigation_bar";
+import {
+  AppNavigationBarIcon,
+  AppNavigationBarIconButton,
+} from "../../../core_lib/appbase/view/app_navigation_bar_icon";
+import { useBuildContext } from "../../../core_lib/appbase/view/build_context";
+import { RouteExt } from "../../../core_lib/appbase/view/route_ext";
+import { SystemUiOverlayWrapper } from "../../../core_lib/appbase/view/system_ui_overlay_wrapper";
+import { useWindowSize } from "../../../core_lib/appbase/view/use_window_size";
+import type { Asset } from "../../../core_lib/asset";
+import { AssetView } from "../../../core_lib/asset_view";
+import { colorToCss } from "../../../core_lib/color";
+import type { StyleContext } from "../../../core_lib/platform_brightness";
+import type { BookInfo } from "../../book_info";
+import type { Book } from "../../model/book";
+import { LessonTabType } from "../../model/lesson_tab_type";
+import { R } from "../../r";
+import { AudioManager } from "../audio_manager";
+import { LessonPage, type LessonPageState } from "../lesson/lesson_page";
+import { PlaySettings } from "../play_settings";
+import { BookLessonsView, type BookLessonsViewState } from "./book_lessons_view";
+import { initialLessonIndex } from "./initial_lesson_index";
+import { TabSegment } from "./tab_segment";
+
+export interface BookPageProps {
+  readonly bookInfo: BookInfo;
+  readonly book: Book;
+  /** The accent of the book's recordings. */
+  readonly accent: string;
+  /** The title and edition texts of the header. */
+  readonly headerBuilder: (context: StyleContext) => ReactNode;
+  /** Drawn behind the header. */
+  readonly watermark: Asset;
+  /** The artist of the lesson player's media items. */
+  readonly artist: string;
+}
+
+/** Screens at least this wide show the lesson page beside the book column. */
+export const splitViewMinimumWidth = 720;
+/** The book column's width beside the embedded lesson page. */
+const bookColumnWidth = 360;
+
+function BookHeader({
+  bookInfo,
+  watermark,
+  headerBuilder,
+  context,
+}: {
+  bookInfo: BookInfo;
+  watermark: Asset;
+  headerBuilder: (context: StyleContext) => ReactNode;
+  context: StyleContext;
+}) {
+  return (
+    <div className="book-page__header" style={{ backgroundColor: colorToCss(bookInfo.bgColor.of(context)) }}>
+      <span className="book-page__watermark">
+        <AssetView asset={watermark} width={80} height={80} color={bookInfo.tintColor.of(context)} />
+      </span>
+      <div className="book-page__header-row">
+        <AssetView asset={bookInfo.cover} width={60} height={80} opacityForDarkMode={0.3} />
+        <div className="book-page__head-texts">{headerBuilder(context)}</div>
+      </div>
+    </div>
+  );
+}
+
+/** The strip of the two book tabs: "Contents" and "Vocabulary" sharing a pill in the tint. */
+function BookTabBar({
+  bookInfo,
+  tabIndex,
+  onSelect,
+  context,
+}: {
+  bookInfo: BookInfo;
+  tabIndex: number;
+  onSelect: (index: number) => void;
+  context: StyleContext;
+}) {
+  const tint = colorToCss(bookInfo.tintColor.of(context));
+  const titles = [R.string.main.bookContents.localize(), R.string.main.bookVocabulary.localize()];
+  return (
+    <div className="book-page__tabs">
+      <div
+        className="book-page__tab-strip"
+        style={{ backgroundColor: colorToCss(bookInfo.bgColor.of(context)) }}
+      >
+        <div className="book-page__tab-pill" role="tablist" style={{ backgroundColor: tint }}>
+          {titles.map((title, index) => (
+            <TabSegment
+              key={title}
+              title={title}
+              selected={index === tabIndex}
+              onSelect={() => onSelect(index)}
+              context={context}
+              fills
+            />
+          ))}
+        </div>
+      </div>
+      <div className="book-page__tab-line" style={{ backgroundColor: tint }} />
+    </div>
+  );
+}
+
+/**
+ * One textbook: its header, the contents and vocabulary strip and the lesson list. On a phone a
+ * lesson opens on a page of its own; from 720 wide the lesson page stands beside a 360-wide book
+ * column. The page gives the book to the shared lesson player and clears the player when it goes.
+ */
+export function BookPage(props: BookPageProps): ReactElement {
+  const { bookInfo, book } = props;
+  const context = useBuildContext();
+  const { width } = useWindowSize();
+  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  const lessonsView = useRef<BookLessonsViewState>(null);
+  const lessonPage = useRef<LessonPageState>(null);
+  const currentLessonIndex = useRef<number | undefined>(undefined);
+  currentLessonIndex.current ??= initialLessonIndex(
+    book,
+    PlaySettings.shared.getLastLearningLesson(bookInfo.id),
+  );
+  const current = (): number => currentLessonIndex.current ?? 0;
+  // Given while the page is first built: the embedded lesson page sets its lesson on the player from
+  // its own effects, which run before this page's, and a later `setBook` would forget that lesson.
+  useState(() => AudioManager.shared.lessonHandler.setBook(book, bookInfo, { artist: props.artist }));
+
+  const stopAudio = () => {
+    lessonPage.current?.stopAudio();
+  };
+
+  const clearLessonPage = () => {
+    stopAudio();
+    AudioManager.shared.lessonHandler.clear();
+  };
+
+  const latestClear = useRef(clearLessonPage);
+  latestClear.current = clearLessonPage;
+  useEffect(() => () => latestClear.current(), []);
+
+  const onLessonChange = (index: number) => {
+    currentLessonIndex.current = index;
+    lessonsView.current?.setCurrentIndex(index);
+  };
+
+  const buildLessonPage = (index: number, embedded: boolean): ReactElement => (
+    <LessonPage
+      ref={lessonPage}
+      bookInfo={bookInfo}
+      book={book}
+      onLessonChange={onLessonChange}
+      lessonIndex={index}
+      embedded={embedded}
+    />
+  );
+
+  const onOpenLessonPage = async (index: number, embedded: boolean): Promise<void> => {
+    if (embedded) {
+      if (index === current()) return;
+      if (lessonPage.current?.isReadingPlaying === true) {
+        // The player moves on and keeps playing; the lesson page and this page follow its report.
+        await AudioManager.shared.lessonHandler.seekLesson(index);
+        return;
+      }
+      stopAudio();
+      currentLessonIndex.current = index;
+      rebuild();
+      lessonPage.current?.changeLesson(index, { tabType: LessonTabType.read });
+      return;
+    }
+    currentLessonIndex.current = index;
+    await context.navigator?.push(RouteExt.fromPage(buildLessonPage(index, false)));
+    clearLessonPage();
+  };
+
+  const buildBookColumn = (embedded: boolean): ReactElement => {
+    const heavy = AppStyle.current.textColorHeavy.of(context);
+    const lesson = book.lessons[current()];
+    const actions: ReactElement[] = [];
+    if (embedded && lesson?.canReportError === true) {
+      actions.push(
+        <AppNavigationBarIconButton
+          key="error-report"
+          icon={<AppNavigationBarIcon asset={R.asset.iconErrorReport} color={heavy} />}
+          label={R.string.main.errorReport.localize()}
+          onTap={() => lessonPage.current?.onTapErrorReport()}
+        />,
+      );
+    }
+    actions.push(
+      <AppNavigationBarIconButton
+        key="text-size"
+        icon={<AppNavigationBarIcon asset={R.asset.iconFontSize} color={heavy} />}
+        label={R.string.main.textSizeAlertTitle.localize()}
+        // The text-size sheet is not part of the app yet: the button is there and inert.
+        onTap={() => {}}
+      />,
+    );
+    return (
+      <div className={embedded ? "book-page__column book-page__column--embedded" : "book-page__column"}>
+        <AppNavigationBar
+          backgroundColor={bookInfo.bgColor.of(context)}
+          isDividerDisabled
+          actions={actions}
+        />
+        <BookHeader
+          bookInfo={bookInfo}
+          watermark={props.watermark}
+          headerBuilder={props.headerBuilder}
+          context={context}
+        />
+        <BookTabBar
+          bookInfo={bookInfo}
+          tabIndex={0}
+          // The vocabulary views are not part of the app yet: their segment is there and inert.
+          onSelect={() => {}}
+          context={context}
+        />
+        <BookLessonsView
+          ref={lessonsView}
+          bookInfo={bookInfo}
+          book={book}
+          embedded={embedded}
+          onOpenLessonPage={(index) => onOpenLessonPage(index, embedded)}
+        />
+      </div>
+    );
+  };
+
+  const pageColor = colorToCss(AppStyle.current.backgroundColor.of(context));
+  if (width < splitViewMinimumWidth) {
+    return (
+      <SystemUiOverlayWrapper>
+        <div className="book-page" style={{ backgroundColor: pageColor }}>
+          {buildBookColumn(false)}
+        </div>
+      </SystemUiOverlayWrapper>
+    );
+  }
+  return (
+    <div className="book-page book-page--split" style={{ backgroundColor: pageColor }}>
+      <div className="book-page__left" style={{ width: `${bookColumnWidth}px` }}>
+        {buildBookColumn(true)}
+      </div>
+      <div
+        className="book-page__divider"
+        style={{ backgroundColor: colorToCss(AppStyle.current.dividerColorLight.of(context)) }}
+      />
+      <div className="book-page__right">{buildLessonPage(current(), true)}</div>
+    </div>
+  );
+}
+
+BookPage.routeName = "BookPage";

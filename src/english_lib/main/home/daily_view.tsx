@@ -1,0 +1,81 @@
+import "@fontsource/barlow-semi-condensed/700.css";
+import "./daily_view.css";
+import { type ReactElement, useEffect, useState } from "react";
+import { NativeAppLifecycleState } from "../../../core_lib/app_flags";
+import { useWindowSize } from "../../../core_lib/appbase/view/use_window_size";
+import { ApplicationState } from "../../../core_lib/application_state";
+import { Asset } from "../../../core_lib/asset";
+import { AssetView } from "../../../core_lib/asset_view";
+import { DailyManager } from "../../daily/daily_manager";
+import type { DailySentence } from "../../daily/daily_sentence";
+import { isPadWidth } from "../../english_constants";
+
+const emptySentence: DailySentence = { sentence: "", translation: "", pictureId: "", pictureCredit: "" };
+
+/** The height of the daily header: lower on wide screens. */
+export function dailyHeaderHeight(width: number): number {
+  return isPadWidth({ width }) ? 280 : 312;
+}
+
+function dailyPicture(pictureId: string): Asset {
+  return new Asset({ package: "english_lib", path: `assets/cover/${pictureId}` });
+}
+
+/**
+ * The home's header: today's picture under a grey veil with today's sentence, its translation and
+ * the picture's credit. The sentence is loaded when the view is made and again when the app comes
+ * back to the front on another day.
+ */
+export function DailyView(): ReactElement {
+  const { width } = useWindowSize();
+  const [sentence, setSentence] = useState<DailySentence>(emptySentence);
+
+  useEffect(() => {
+    let live = true;
+    let date = DailyManager.dateToday;
+    const load = () => {
+      void DailyManager.shared.todaySentence().then((today) => {
+        if (live) setSentence(today);
+      });
+    };
+    load();
+    const subscription = ApplicationState.nativeStateDidChange.listen((state) => {
+      if (state !== NativeAppLifecycleState.enterForeground) return;
+      const today = DailyManager.dateToday;
+      if (today === date) return;
+      date = today;
+      load();
+    });
+    return () => {
+      live = false;
+      subscription.cancel();
+    };
+  }, []);
+
+  const wide = isPadWidth({ width });
+  return (
+    <div
+      className={wide ? "daily-view daily-view--wide" : "daily-view"}
+      style={{ height: `${dailyHeaderHeight(width)}px` }}
+    >
+      {sentence.pictureId !== "" && (
+        <AssetView
+          className="daily-view__picture"
+          asset={dailyPicture(sentence.pictureId)}
+          fit="cover"
+          width={width}
+          height={dailyHeaderHeight(width)}
+          opacityForDarkMode={0.3}
+        />
+      )}
+      <div className="daily-view__veil" />
+      <div className="daily-view__front">
+        <div className="daily-view__box">
+          <p className="daily-view__sentence">{sentence.sentence}</p>
+          <p className="daily-view__translation">{sentence.translation}</p>
+        </div>
+        <p className="daily-view__credit">{sentence.pictureCredit}</p>
+      </div>
+    </div>
+  );
+}

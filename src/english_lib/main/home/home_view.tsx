@@ -1,0 +1,143 @@
+import "./home_view.css";
+import { type ReactElement, type ReactNode, useEffect, useRef, useState } from "react";
+import { AppStyle } from "../../../core_lib/app_style";
+import { type BuildContext, useBuildContext } from "../../../core_lib/appbase/view/build_context";
+import { RouteExt } from "../../../core_lib/appbase/view/route_ext";
+import { SystemUiOverlayWrapper } from "../../../core_lib/appbase/view/system_ui_overlay_wrapper";
+import { Toast } from "../../../core_lib/appbase/view/toast";
+import { useWindowSize } from "../../../core_lib/appbase/view/use_window_size";
+import type { Asset } from "../../../core_lib/asset";
+import { colorToCss } from "../../../core_lib/color";
+import type { StyleContext } from "../../../core_lib/platform_brightness";
+import type { ReasonError } from "../../../util_lib/reason_error";
+import type { BookInfo } from "../../book_info";
+import { Book } from "../../model/book";
+import { R } from "../../r";
+import type { ScrollController } from "../../view/scroll_controller";
+import { BookPage } from "../book/book_page";
+import { BookEntryListView } from "./book_entry_list_view";
+import { DailyView } from "./daily_view";
+import { GreetingBarView } from "./greeting_bar_view";
+
+export interface HomeViewProps {
+  /** The grid's books, in order. */
+  readonly books: readonly BookInfo[];
+  /** Shown above the grid. */
+  readonly editionBar: ReactNode;
+  /** The grid's controller, owned by the caller. */
+  readonly scrollController: ScrollController;
+  /** The accent of the book page's recordings. */
+  readonly accentGetter: () => string;
+  /** The title and edition texts of the book page's header. */
+  readonly headTextsBuilder: (context: StyleContext, book: BookInfo) => ReactNode;
+  /** The artist of the lesson player's media items. */
+  readonly artistTextBuilder: (book: BookInfo) => string;
+  /** Drawn in the book page's header. */
+  readonly watermark: Asset;
+}
+
+/** The corner radius of the book panel and the height of the header it overlaps. */
+export function homePanelMetrics(width: number, height: number): { radius: number; headerHeight: number } {
+  return height > width ? { radius: 20, headerHeight: 312 } : { radius: 24, headerHeight: 280 };
+}
+
+/** What a learner reads when a book cannot be opened: the advice and the reason. */
+export function bookLoadFailureText(error: ReasonError): string {
+  return `${R.string.main.loadingFailed.localize()} (${error.reason})`;
+}
+
+/**
+ * Opens a book on the book page once its file is at hand. One book opens at a time: taps while a
+ * book loads are ignored, so a quick second tap opens one page, not two.
+ */
+function useBookOpener(props: HomeViewProps, context: BuildContext) {
+  const [loadingIndex, setLoadingIndex] = useState<number | undefined>(undefined);
+  const opening = useRef(false);
+  const live = useRef(true);
+  const latest = useRef({ props, context });
+  latest.current = { props, context };
+
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const open = async (index: number) => {
+    const info = latest.current.props.books[index];
+    if (info === undefined || opening.current) return;
+    opening.current = true;
+    setLoadingIndex(index);
+    let result: Awaited<ReturnType<typeof Book.fromAsset>>;
+    try {
+      result = await Book.fromAsset(info.id);
+    } finally {
+      opening.current = false;
+      if (live.current) setLoadingIndex(undefined);
+    }
+    if (!live.current) return;
+    const { props: current, context: where } = latest.current;
+    if (!result.isSuccess) {
+      Toast.show(where, bookLoadFailureText(result.error));
+      return;
+    }
+    const page = (
+      <BookPage
+        bookInfo={info}
+        book={result.value}
+        accent={current.accentGetter()}
+        headerBuilder={(headerContext) => current.headTextsBuilder(headerContext, info)}
+        watermark={current.watermark}
+        artist={current.artistTextBuilder(info)}
+      />
+    );
+    void where.navigator?.push(RouteExt.fromPage(page));
+  };
+
+  return { loadingIndex, open };
+}
+
+/**
+ * The books tab: the daily header with the greeting bar, and over it a rounded panel with the
+ * edition bar and the book grid. A tapped book opens on the book page.
+ */
+export function HomeView(props: HomeViewProps): ReactElement {
+  const context = useBuildContext();
+  const { width, height } = useWindowSize();
+  const { radius, headerHeight } = homePanelMetrics(width, height);
+  const panelStart = headerHeight - radius;
+  const pageColor = colorToCss(AppStyle.current.backgroundColor.of(context));
+  const opener = useBookOpener(props, context);
+
+  return (
+    <SystemUiOverlayWrapper>
+      <div className="home-view" style={{ backgroundColor: pageColor }}>
+        <DailyView />
+        <div
+          className="home-view__panel"
+          style={{
+            top: `${panelStart}px`,
+            backgroundColor: pageColor,
+            borderTopLeftRadius: `${radius}px`,
+            borderTopRightRadius: `${radius}px`,
+          }}
+        />
+        <div className="home-view__column">
+          <div className="home-view__spacer" style={{ height: `${panelStart}px` }} />
+          {props.editionBar}
+          <BookEntryListView
+            books={props.books}
+            onTap={(index) => void opener.open(index)}
+            scrollController={props.scrollController}
+            loadingIndex={opener.loadingIndex}
+          />
+        </div>
+        <header className="home-view__app-bar">
+          {/* The settings screen is not part of the app yet: its button is there and inert. */}
+          <GreetingBarView onTapSettings={() => {}} />
+        </header>
+      </div>
+    </SystemUiOverlayWrapper>
+  );
+}

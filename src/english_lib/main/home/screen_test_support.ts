@@ -1,0 +1,63 @@
+import { resolve } from "node:path";
+import { act } from "@testing-library/react";
+import { AppStyle } from "../../../core_lib/app_style";
+import { Asset } from "../../../core_lib/asset";
+import { BrightnessStyle } from "../../../core_lib/brightness_style";
+import type { Color } from "../../../core_lib/color";
+import { LocalizationSupporting } from "../../../core_lib/localization_supporting";
+import { LocalizedText } from "../../../core_lib/localized_text";
+import { setPlatformLocaleName } from "../../../core_lib/platform_locale";
+import { Host } from "../../../host/host";
+import { FolderAssetBundle } from "../../../host/memory/folder_asset_bundle";
+import { createMemoryHost, type MemoryHost } from "../../../host/memory/memory_host";
+import { BookInfo } from "../../book_info";
+import { PlaySettings } from "../play_settings";
+
+export const testTint = new BrightnessStyle<Color>(0xff1cb0f6, 0xff0b9ce1);
+
+/** A memory host that reads the real packaged files, the app's tint with dark mode, English texts. */
+export function installScreenWorld(overrides: Parameters<typeof createMemoryHost>[0] = {}): MemoryHost {
+  const host = createMemoryHost({
+    bundle: new FolderAssetBundle(resolve(import.meta.dirname, "../../../../public")),
+    ...overrides,
+  });
+  Host.install(host);
+  AppStyle.current = new AppStyle(new LocalizedText("app_name", [], new LocalizationSupporting()), {
+    isDarkEnabled: true,
+    tintColor: testTint,
+  });
+  setPlatformLocaleName("en_US");
+  PlaySettings.resetShared();
+  return host;
+}
+
+/** The window takes the size, and the views that follow it hear of the change. */
+export function setWindowSize(width: number, height: number): void {
+  Object.defineProperty(window, "innerWidth", { value: width, configurable: true });
+  Object.defineProperty(window, "innerHeight", { value: height, configurable: true });
+  act(() => {
+    window.dispatchEvent(new Event("resize"));
+  });
+}
+
+export function testBookInfo(id: string, title = id): BookInfo {
+  return new BookInfo({
+    id,
+    title,
+    editionText: "PEP 2019",
+    tintColor: testTint,
+    loadingStyle: new BrightnessStyle(
+      new Asset({ package: "english_lib", path: "assets/ui/loading.lottie" }),
+      new Asset({ package: "english_lib", path: "assets/ui/loading_dark.lottie" }),
+    ),
+    soundStyle: new BrightnessStyle(new Asset({ path: "assets/ui/sound.lottie" })),
+    cover: new Asset({ path: "assets/ui/book_p19c1.png", width: 375, height: 500 }),
+  });
+}
+
+/** Lets pending promise continuations run inside React's act. */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    await new Promise((done) => setTimeout(done, 0));
+  });
+}

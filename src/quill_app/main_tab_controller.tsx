@@ -1,0 +1,85 @@
+import { type ComponentType, useState } from "react";
+import { AppStyle } from "../core_lib/app_style";
+import { useStyleContext } from "../core_lib/use_style_context";
+import { R as english } from "../english_lib/r";
+import { Analysis } from "../util_lib/analysis";
+import { BottomIconTabBar } from "./bottom_icon_tab_bar";
+import { HomePage } from "./home/home_page";
+import type { IconTabItem } from "./icon_tab_item";
+import { KnowledgePage } from "./tab_pages";
+import "./main_tab_controller.css";
+
+interface MainTab {
+  readonly item: IconTabItem;
+  readonly page: ComponentType;
+  readonly event: string;
+}
+
+function mainTabs(): readonly MainTab[] {
+  const assets = english.asset;
+  const texts = english.string.main;
+  const tint = AppStyle.current.tintColor;
+  return [
+    {
+      item: {
+        icon: assets.iconTabListen,
+        activeIcon: assets.iconTabListenActive.copyWith(tint),
+        title: texts.mainTabHome,
+      },
+      page: HomePage,
+      event: "home_tab_click",
+    },
+    {
+      item: {
+        icon: assets.iconTabKnowledge,
+        activeIcon: assets.iconTabKnowledgeActive.copyWith(tint),
+        title: texts.mainTabKnowledge,
+      },
+      page: KnowledgePage,
+      event: "knowledge_tab_click",
+    },
+  ];
+}
+
+const labelStyle = { fontSize: 12, fontWeight: 700 };
+
+/**
+ * The two-tab home. Both pages stay built and keep their state; only the current one is shown.
+ * Every launch starts on the books tab.
+ */
+export function MainTabController() {
+  const context = useStyleContext();
+  const [tabs] = useState(mainTabs);
+  const [currentIndex, setCurrentIndex] = useState(0);
+
+  const onTapTab = (index: number) => {
+    const tab = tabs[index];
+    if (tab !== undefined) Analysis.log(tab.event);
+    setCurrentIndex(index);
+  };
+
+  return (
+    <div className="main-tab-controller">
+      <div className="main-tab-controller-pages">
+        {tabs.map(({ item, page: Page }, index) => (
+          <div
+            key={item.title.key}
+            className="main-tab-controller-page"
+            hidden={index !== currentIndex}
+            inert={index !== currentIndex}
+          >
+            <Page />
+          </div>
+        ))}
+      </div>
+      <BottomIconTabBar
+        items={tabs.map((tab) => tab.item)}
+        currentIndex={currentIndex}
+        onTap={onTapTab}
+        iconWrapper={(icon) => <span className="main-tab-controller-icon">{icon}</span>}
+        labelStyle={labelStyle}
+        selectedColor={AppStyle.current.tintColor.of(context)}
+      />
+    </div>
+  );
+}
