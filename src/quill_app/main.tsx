@@ -3,6 +3,8 @@ import type { AccountOptions } from "../core_lib/account/account_options";
 import { AppStyle } from "../core_lib/app_style";
 import { BrightnessStyle } from "../core_lib/brightness_style";
 import { installDocumentStyle } from "../core_lib/document_style";
+import { loadChineseConverter } from "../core_lib/localization_chinese_converter";
+import { platformLocale } from "../core_lib/platform_locale";
 import { App } from "../english_lib/app";
 import { setEnglishTexts } from "../english_lib/english_texts";
 import { appLaunchingOptions } from "../english_lib/launch_options";
@@ -65,5 +67,7 @@ const options = appLaunchingOptions({
   homeBuilder: () => <MainPage />,
 });
 
+// Traditional texts are made from the Simplified ones; their dictionaries load only where they are read.
+const textsReady = platformLocale()?.isZHHant ? loadChineseConverter() : Promise.resolve();
 const container = document.getElementById("root");
-if (container !== null) void app.run(options, container);
+if (container !== null) void textsReady.then(() => app.run(options, container));
