@@ -11,7 +11,7 @@ export type EventListener<T> = (event: T) => void;
  * next event. A throwing listener does not keep the others from hearing the event.
  */
 export class EventStream<T = void> {
-  private listeners: EventListener<T>[] = [];
+  private readonly listeners = new Set<EventListener<T>>();
   private readonly onError: (error: unknown) => void;
 
   constructor(
@@ -24,21 +24,22 @@ export class EventStream<T = void> {
   }
 
   get hasListeners(): boolean {
-    return this.listeners.length > 0;
+    return this.listeners.size > 0;
   }
 
   listen(listener: EventListener<T>): Subscription {
+    // A wrapper of its own, so one function listening twice gets two registrations.
     const entry: EventListener<T> = (event) => listener(event);
-    this.listeners = [...this.listeners, entry];
+    this.listeners.add(entry);
     return {
       cancel: () => {
-        this.listeners = this.listeners.filter((other) => other !== entry);
+        this.listeners.delete(entry);
       },
     };
   }
 
   emit(event: T): void {
-    for (const listener of this.listeners) {
+    for (const listener of Array.from(this.listeners)) {
       try {
         listener(event);
       } catch (error) {
