@@ -147,8 +147,11 @@ describe("Config.requestRemote", () => {
 
     const config = await launch(["/config/remote"]);
     running.server.switches.set("/config/remote", { delayMs: 100 });
+    const updated = config.remoteDidUpdate.next();
     const first = config.requestRemote();
     expect((await config.requestRemote())?.reason).toBe("duplicated_operation");
     expect(await first).toBeUndefined();
+    // The rebuild goes on after the answer; let it end inside the test.
+    await updated;
   });
 });
