@@ -1,3 +1,4 @@
+import { encryptConfigBytes } from "../../src/core_lib/config_crypto";
 import { Encryption, EncryptionMode } from "../../src/core_lib/encryption";
 import { Settings } from "../../src/host/settings";
 import { md5String } from "../../src/util_lib/md5";
@@ -50,14 +51,6 @@ export function encryptBuiltInFile(
   assetName: string,
   facts: ContentFacts,
 ): Promise<Uint8Array> {
-  const settings = Settings.current;
   const signature = Encryption.reinforceSignature(facts.signature, EncryptionMode.sign);
-  const key = Encryption.signContent(
-    facts.packageName,
-    settings.configEncryptVersion,
-    signature,
-    assetName,
-    EncryptionMode.sign,
-  );
-  return Encryption.aesCBCEncrypt(bytes, key, settings.configEncryptVector);
+  return encryptConfigBytes(bytes, signature, assetName, facts.packageName);
 }

@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { PlatformChannelError } from "../host/channel";
-import { Host } from "../host/host";
-import { MemoryCoreChannel } from "../host/memory/core_channel";
+import type { MemoryCoreChannel } from "../host/memory/core_channel";
 import { createMemoryHost } from "../host/memory/memory_host";
 import { ReasonError } from "../util_lib/reason_error";
 import { AppMarket, AppMarketList, AppStore } from "./app_market";
 import { Config } from "./config";
-import { NativeCommunicator } from "./native_communicator";
+import { installCoreChannel } from "./native_communicator_test_support";
 
 type Entries = [unknown, unknown][];
 const markets = (entries: Entries) => new Map<unknown, unknown>(entries);
@@ -16,10 +15,7 @@ const names = (list: AppMarket[]) => list.map((market) => market.name);
 let channel: MemoryCoreChannel;
 
 beforeEach(() => {
-  const host = createMemoryHost();
-  Host.install(host);
-  channel = new MemoryCoreChannel(host.channels);
-  NativeCommunicator.reset();
+  channel = installCoreChannel();
 });
 
 describe("AppMarket.fromMap", () => {
@@ -219,9 +215,7 @@ describe("AppStore.storeURL", () => {
     const host = createMemoryHost({
       packageInfo: { appName: "A", packageName: "com.example.own", version: "1.0.0" },
     });
-    Host.install(host);
-    NativeCommunicator.reset();
-    new MemoryCoreChannel(host.channels);
+    installCoreChannel(host);
     const config = new Config();
     await config.initialise("googleplay", []);
     Config.resetMain(config);

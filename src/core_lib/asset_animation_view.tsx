@@ -2,23 +2,14 @@ import { DotLottie } from "@lottiefiles/dotlottie-web";
 import wasmUrl from "@lottiefiles/dotlottie-web/dotlottie-player.wasm?url";
 import { type CSSProperties, type ReactElement, useEffect, useRef, useState } from "react";
 import { loggerOfCore } from "../util_lib/logger";
-import type { AssetDrawing } from "./asset";
-import { accessibilityAttributes, cssPixels } from "./drawing_attributes";
+import { accessibilityAttributes, cssPixels, type DrawingViewProps } from "./drawing_attributes";
 import { packagedFileBytes } from "./packaged_file_urls";
 
 // The player's WebAssembly is served with the app, never fetched from elsewhere.
 DotLottie.setWasmUrl(wasmUrl);
 
 /** A packaged animation that starts when shown and repeats while shown. */
-export function AssetAnimationView({
-  drawing,
-  label,
-  className,
-}: {
-  drawing: AssetDrawing;
-  label?: string;
-  className?: string;
-}): ReactElement {
+export function AssetAnimationView({ drawing, label, className }: DrawingViewProps): ReactElement {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const [ownSize, setOwnSize] = useState<{ width: number; height: number } | undefined>();
   const path = drawing.builtInPath;

@@ -1,16 +1,13 @@
 import { type CSSProperties, type ReactElement, useEffect, useState } from "react";
-import type { Asset, AssetBuildOptions, AssetDrawing, BoxFit } from "./asset";
+import type { Asset, AssetBuildOptions, BoxFit } from "./asset";
 import { AssetAnimationView } from "./asset_animation_view";
 import { colorToCss } from "./color";
-import { accessibilityAttributes, cssPixels } from "./drawing_attributes";
+import { accessibilityAttributes, cssPixels, type DrawingViewProps } from "./drawing_attributes";
 import { packagedFileUrl } from "./packaged_file_urls";
 import { useStyleContext } from "./use_style_context";
 
-export interface AssetViewProps extends AssetBuildOptions {
+export interface AssetViewProps extends AssetBuildOptions, Omit<DrawingViewProps, "drawing"> {
   readonly asset: Asset;
-  /** Text for assistive technology; without one the drawing is decoration. */
-  readonly label?: string;
-  readonly className?: string;
 }
 
 const objectFits: Readonly<Record<BoxFit, CSSProperties["objectFit"]>> = {
@@ -65,15 +62,7 @@ function tintLayer(url: string, color: number, fit: CSSProperties["objectFit"]):
  * file's proportions); a tint paints the box through the picture as a mask, and the dark-mode layer
  * lies over it.
  */
-function PictureView({
-  drawing,
-  label,
-  className,
-}: {
-  drawing: AssetDrawing;
-  label?: string;
-  className?: string;
-}) {
+function PictureView({ drawing, label, className }: DrawingViewProps): ReactElement {
   const url = usePackagedFileUrl(drawing.builtInPath);
   const fit = drawing.fit === undefined ? undefined : objectFits[drawing.fit];
   const box: CSSProperties = {

@@ -1,8 +1,7 @@
 import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { PlatformChannelError } from "../host/channel";
-import { Host } from "../host/host";
-import { MemoryCoreChannel } from "../host/memory/core_channel";
+import type { MemoryCoreChannel } from "../host/memory/core_channel";
 import { createMemoryHost, type MemoryHost } from "../host/memory/memory_host";
 import { Settings } from "../host/settings";
 import { LogLevel, LogOutput, loggerOfCore } from "../util_lib/logger";
@@ -11,7 +10,7 @@ import { Storage } from "../util_lib/storage";
 import { Config } from "./config";
 import { encryptConfigFile } from "./config_crypto";
 import { LaunchInfo } from "./launch_info";
-import { NativeCommunicator } from "./native_communicator";
+import { installCoreChannel } from "./native_communicator_test_support";
 import { resetPlatformLocaleIfNeeded, setPlatformLocaleNameSource } from "./platform_locale";
 
 const day = 86_400_000;
@@ -43,9 +42,7 @@ function settle(): Promise<void> {
 }
 
 async function launch(host: MemoryHost, options: LaunchOptions = {}): Promise<Launched> {
-  Host.install(host);
-  NativeCommunicator.reset();
-  const channel = new MemoryCoreChannel(host.channels);
+  const channel = installCoreChannel(host);
   options.prepare?.(channel);
   const config = new Config();
   await config.initialise(options.channelName ?? "googleplay", options.assets ?? [packagedPath]);

@@ -1,8 +1,5 @@
 import { sha512 } from "@noble/hashes/sha2.js";
 import { beforeEach, describe, expect, it } from "vitest";
-import { Host } from "../host/host";
-import { MemoryCoreChannel } from "../host/memory/core_channel";
-import { createMemoryHost } from "../host/memory/memory_host";
 import { Settings } from "../host/settings";
 import { hexBytes } from "../util_lib/bytes";
 import {
@@ -11,17 +8,14 @@ import {
   encryptConfigFile,
   makeConfigSignature,
 } from "./config_crypto";
-import { NativeCommunicator } from "./native_communicator";
+import { installCoreChannel } from "./native_communicator_test_support";
 
 const settings = new Settings([
   { VITE_CONFIG_SIGNATURE_WORD: "Quill", VITE_CONFIG_SIGNATURE_POSITIONS: "0,5,127,64,200" },
 ]);
 
 beforeEach(() => {
-  const host = createMemoryHost();
-  new MemoryCoreChannel(host.channels);
-  Host.install(host);
-  NativeCommunicator.reset();
+  installCoreChannel();
 });
 
 describe("makeConfigSignature", () => {

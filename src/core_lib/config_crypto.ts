@@ -33,35 +33,25 @@ function fileKey(packageName: string, signature: string, content: string, settin
   );
 }
 
-/** Decrypts a file made for a signature and a content word, with the build-time vector. */
-export function decryptConfigBytes(
-  bytes: Uint8Array,
-  signature: string,
-  content: string,
-  packageName: string,
-  settings: Settings = Settings.current,
-): Promise<Uint8Array> {
-  return Encryption.aesCBCDecrypt(
-    bytes,
-    fileKey(packageName, signature, content, settings),
-    settings.configEncryptVector,
-  );
+type AesCbc = (bytes: Uint8Array, key: string, iv: string) => Promise<Uint8Array>;
+
+/** One direction of the cipher of files made for a signature and a content word, under the build-time vector. */
+function configCipher(aesCbc: AesCbc) {
+  return (
+    bytes: Uint8Array,
+    signature: string,
+    content: string,
+    packageName: string,
+    settings: Settings = Settings.current,
+  ): Promise<Uint8Array> =>
+    aesCbc(bytes, fileKey(packageName, signature, content, settings), settings.configEncryptVector);
 }
 
+/** Decrypts a file made for a signature and a content word. */
+export const decryptConfigBytes = configCipher((bytes, key, iv) => Encryption.aesCBCDecrypt(bytes, key, iv));
+
 /** The inverse of `decryptConfigBytes`, for the tools that write encrypted files. */
-export function encryptConfigBytes(
-  bytes: Uint8Array,
-  signature: string,
-  content: string,
-  packageName: string,
-  settings: Settings = Settings.current,
-): Promise<Uint8Array> {
-  return Encryption.aesCBCEncrypt(
-    bytes,
-    fileKey(packageName, signature, content, settings),
-    settings.configEncryptVector,
-  );
-}
+export const encryptConfigBytes = configCipher((bytes, key, iv) => Encryption.aesCBCEncrypt(bytes, key, iv));
 
 /** A configuration file encrypted for an app package, as `Config` decrypts it. */
 export function encryptConfigFile(

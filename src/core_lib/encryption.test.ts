@@ -1,12 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { aesCbcDecrypt } from "../host/aes";
-import { Host } from "../host/host";
-import { MemoryCoreChannel } from "../host/memory/core_channel";
-import { createMemoryHost } from "../host/memory/memory_host";
+import type { MemoryCoreChannel } from "../host/memory/core_channel";
 import { ReasonError } from "../util_lib/reason_error";
 import { textForm } from "../util_lib/text_form";
 import { decodeDecryptedText, Encryption, EncryptionMode, EncryptKey } from "./encryption";
-import { NativeCommunicator } from "./native_communicator";
+import { installCoreChannel } from "./native_communicator_test_support";
 
 const signature = "5f2a9c7e1b4d8f3a6c0e2b9d7f1a4c8e3b6d0f2a";
 const shortSignature = "abc";
@@ -20,10 +18,7 @@ const utf8 = new TextEncoder();
 let channel: MemoryCoreChannel;
 
 beforeEach(() => {
-  const host = createMemoryHost();
-  Host.install(host);
-  channel = new MemoryCoreChannel(host.channels);
-  NativeCommunicator.reset();
+  channel = installCoreChannel();
 });
 
 describe("EncryptKey.fromMap", () => {

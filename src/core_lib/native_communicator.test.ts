@@ -1,20 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { PlatformChannelError } from "../host/channel";
-import { Host } from "../host/host";
-import { MemoryCoreChannel } from "../host/memory/core_channel";
-import { createMemoryHost } from "../host/memory/memory_host";
+import type { MemoryCoreChannel } from "../host/memory/core_channel";
 import type { Subscription } from "../util_lib/event_stream";
 import { LogLevel, LogOutput, loggerOfCore } from "../util_lib/logger";
 import { AppFlags, type NativeAppLifecycleState } from "./app_flags";
 import { NativeCommunicator } from "./native_communicator";
+import { installCoreChannel } from "./native_communicator_test_support";
 
 let channel: MemoryCoreChannel;
 
 beforeEach(() => {
-  const host = createMemoryHost();
-  Host.install(host);
-  channel = new MemoryCoreChannel(host.channels);
-  NativeCommunicator.reset();
+  channel = installCoreChannel();
 });
 
 describe("NativeCommunicator answers", () => {

@@ -1,8 +1,5 @@
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { type RunningContentServer, startContentServer } from "../../server/content_server";
+import { startContentServer } from "../../server/content_server";
 import type { FaultSwitch } from "../../server/fault_switches";
 import { createMemoryHost } from "../host/memory/memory_host";
 import { IsolateQueue } from "../util_lib/isolate_queue";
@@ -20,31 +17,22 @@ import {
   installAssetEnvironment,
   putRemoteFile,
   RecordingHttpClient,
+  RemoteFilesServer,
 } from "./remote_asset_test_support";
 import { remoteAssetParseTask } from "./remote_asset_worker_tasks";
 import { clearServerTimeOffset, serverTimeInMilliseconds } from "./server_clock";
 
 const utf8 = new TextEncoder();
 
-let server: RunningContentServer;
-let folder: string;
 let printed: string[];
 let counter = 0;
 let name: string;
 let environment: AssetTestEnvironment;
 
-beforeAll(async () => {
-  folder = await mkdtemp(join(tmpdir(), "remote-assets-"));
-  server = await startContentServer({
-    remoteAssetDir: folder,
-    remoteConfigFile: join(folder, "absent.yaml"),
-  });
-});
+const remoteFiles = new RemoteFilesServer("remote-assets-", startContentServer);
 
-afterAll(async () => {
-  await server.close();
-  await rm(folder, { recursive: true, force: true });
-});
+beforeAll(() => remoteFiles.open());
+afterAll(() => remoteFiles.close());
 
 beforeEach(() => {
   counter += 1;
@@ -54,7 +42,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  server.switches.clear();
+  remoteFiles.server.switches.clear();
   vi.restoreAllMocks();
 });
 
@@ -67,7 +55,7 @@ async function launch(
   versions: Versions,
   options: { withBaseUrl?: boolean } = {},
 ): Promise<AssetTestEnvironment> {
-  const base = options.withBaseUrl === false ? {} : { base_url: `${server.url}/remote` };
+  const base = options.withBaseUrl === false ? {} : { base_url: `${remoteFiles.server.url}/remote` };
   environment = await installAssetEnvironment(
     { ...base, version: { local: versions.local, remote: versions.remote ?? {} } },
     createMemoryHost({ http: new RecordingHttpClient() }),
@@ -82,7 +70,7 @@ function remoteAt(version: string): Record<string, unknown> {
 
 async function putRemote(copy: string): Promise<Uint8Array> {
   const bytes = await encryptedJson({ copy });
-  await putRemoteFile(folder, name, bytes);
+  await putRemoteFile(remoteFiles.folder, name, bytes);
   return bytes;
 }
 
@@ -220,7 +208,7 @@ describe("choosing the copy to serve", () => {
     const written = saved();
 
     expect(copyOf(await task().start(0))).toBe("remote");
-    expect(environment.http.urls).toEqual([`${server.url}/remote/${name}`]);
+    expect(environment.http.urls).toEqual([`${remoteFiles.server.url}/remote/${name}`]);
     await written;
     expect((await readCached())?.meta.__version).toBe(savedVersion);
   });
@@ -291,7 +279,7 @@ describe("failed downloads", () => {
     await launch({ local: "1", remote: remoteAt("2") });
     await putRemote("remote");
     await putPackaged("packaged");
-    server.switches.set(`/remote/${name}`, fault);
+    remoteFiles.server.switches.set(`/remote/${name}`, fault);
 
     // The wait does not run out: the outcome is the download's.
     expect(copyOf(await task().start(3))).toBe("packaged");
@@ -309,7 +297,7 @@ describe("failed downloads", () => {
     await putPackaged("packaged");
     await putCached("cache v2", cachedMeta("2"));
     const before = await readCached();
-    server.switches.set(`/remote/${name}`, fault);
+    remoteFiles.server.switches.set(`/remote/${name}`, fault);
 
     expect(copyOf(await task().start(3))).toBe("cache v2");
     expect(linesWith("fallback with cache")[0]).toContain("from=cache");
@@ -321,7 +309,7 @@ describe("failed downloads", () => {
     await launch({ local: "1" });
     const error = failureOf(await task().start(0));
     expect(error.reason).toBe("not_found");
-    expect(error.extra?.get("url")).toBe(`${server.url}/remote/${name}`);
+    expect(error.extra?.get("url")).toBe(`${remoteFiles.server.url}/remote/${name}`);
   });
 
   it.each<[string, FaultSwitch | undefined, string]>([
@@ -331,7 +319,7 @@ describe("failed downloads", () => {
   ])("reports %s when there is no copy at all", async (_, fault, reason) => {
     await launch({ local: "1" });
     await putRemote("remote");
-    if (fault !== undefined) server.switches.set(`/remote/${name}`, fault);
+    if (fault !== undefined) remoteFiles.server.switches.set(`/remote/${name}`, fault);
 
     const error = failureOf(await task().start(0));
     expect(error.containsReason(reason)).toBe(true);
@@ -341,7 +329,7 @@ describe("failed downloads", () => {
 
   it("reports a file that decrypts but does not parse as remote_asset.parse_failed", async () => {
     await launch({ local: "1" });
-    await putRemoteFile(folder, name, await encryptedText("[1, 2]"));
+    await putRemoteFile(remoteFiles.folder, name, await encryptedText("[1, 2]"));
 
     const error = failureOf(await task().start(0));
     expect(error.reason).toBe("remote_asset.parse_failed");

@@ -1,16 +1,16 @@
-import { mkdir, writeFile } from "node:fs/promises";
+import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { aesCbcEncrypt } from "../host/aes";
-import { Host } from "../host/host";
 import type { HttpClient, HttpClientRequest, HttpClientResponse } from "../host/http";
-import { MemoryCoreChannel } from "../host/memory/core_channel";
+import type { MemoryCoreChannel } from "../host/memory/core_channel";
 import { createMemoryHost, type MemoryHost } from "../host/memory/memory_host";
 import { FetchHttpClient } from "../host/web/http";
 import { jsonDecode, jsonEncode } from "../util_lib/json";
 import { LogLevel, LogOutput, loggerOfCore } from "../util_lib/logger";
 import { Config } from "./config";
 import { Encryption } from "./encryption";
-import { NativeCommunicator } from "./native_communicator";
+import { installCoreChannel } from "./native_communicator_test_support";
 import {
   defineRemoteAssetParser,
   RemoteAssetParser,
@@ -70,6 +70,56 @@ export async function putRemoteFile(folder: string, name: string, bytes: Uint8Ar
   await writeFile(path, bytes);
 }
 
+/** Where a content server of the tests serves remote files from; it publishes no remote configuration. */
+export interface RemoteFilesOptions {
+  readonly remoteAssetDir: string;
+  readonly remoteConfigFile: string;
+}
+
+/**
+ * A server over a fresh folder of remote files, started by `start` (the content server's) on
+ * `open`; `close` closes it and removes the folder.
+ */
+export class RemoteFilesServer<S extends { close(): Promise<void> }> {
+  private running: { readonly server: S; readonly folder: string } | undefined;
+
+  constructor(
+    private readonly folderPrefix: string,
+    private readonly start: (options: RemoteFilesOptions) => Promise<S>,
+  ) {}
+
+  async open(): Promise<void> {
+    const folder = await mkdtemp(join(tmpdir(), this.folderPrefix));
+    const server = await this.start({
+      remoteAssetDir: folder,
+      remoteConfigFile: join(folder, "absent.yaml"),
+    });
+    this.running = { server, folder };
+  }
+
+  async close(): Promise<void> {
+    const running = this.running;
+    this.running = undefined;
+    if (running === undefined) return;
+    await running.server.close();
+    await rm(running.folder, { recursive: true, force: true });
+  }
+
+  get server(): S {
+    return this.current.server;
+  }
+
+  /** The folder of the remote files, for `putRemoteFile`. */
+  get folder(): string {
+    return this.current.folder;
+  }
+
+  private get current(): { readonly server: S; readonly folder: string } {
+    if (this.running === undefined) throw new Error("the server is not open");
+    return this.running;
+  }
+}
+
 /**
  * The real HTTP client, recording each address asked for; `hold` keeps the answers back until
  * `release`, so a test decides when a download arrives.
@@ -118,9 +168,7 @@ export async function installAssetEnvironment(
   assets: unknown,
   host: MemoryHost = createMemoryHost({ http: new RecordingHttpClient() }),
 ): Promise<AssetTestEnvironment> {
-  Host.install(host);
-  NativeCommunicator.reset();
-  const core = new MemoryCoreChannel(host.channels);
+  const core = installCoreChannel(host);
   const lines: string[] = [];
   loggerOfCore.minimumLevel = LogLevel.trace;
   loggerOfCore.outputs.clear();

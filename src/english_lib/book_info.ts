@@ -54,37 +54,23 @@ export class BookInfo {
 
   /** The loading animation of the screen's brightness, 24 by 24. */
   buildLoadingIndicator(context: StyleContext): ReactElement {
-    return createElement(AssetView, {
-      asset: this.loadingStyle.of(context),
-      width: iconSize,
-      height: iconSize,
-    });
+    return iconView(this.loadingStyle.of(context));
   }
 
   /** The repeat picture in the tint, 24 by 24. */
   buildCycleIcon(context: StyleContext): ReactElement {
-    return createElement(AssetView, {
-      asset: R.asset.iconLoopPause,
-      color: this.tintColor.of(context),
-      width: iconSize,
-      height: iconSize,
-    });
+    return iconView(R.asset.iconLoopPause, this.tintColor.of(context));
   }
 
   /** The sound animation, or with `forceStillness` the still sound picture in the tint; 24 by 24. */
   buildSoundIcon(context: StyleContext, forceStillness = false): ReactElement {
-    if (forceStillness) {
-      return createElement(AssetView, {
-        asset: R.asset.iconSound,
-        color: this.tintColor.of(context),
-        width: iconSize,
-        height: iconSize,
-      });
-    }
-    return createElement(AssetView, {
-      asset: this.soundStyle.of(context),
-      width: iconSize,
-      height: iconSize,
-    });
+    return forceStillness
+      ? iconView(R.asset.iconSound, this.tintColor.of(context))
+      : iconView(this.soundStyle.of(context));
   }
+}
+
+/** An icon of the book's screens, 24 by 24; without a colour, drawn as the asset itself says. */
+function iconView(asset: Asset, color?: Color): ReactElement {
+  return createElement(AssetView, { asset, color, width: iconSize, height: iconSize });
 }

@@ -46,24 +46,3 @@ declare module "./host" {
     readonly audioPlayers?: AudioPlayers;
   }
 }
-
-/** Listeners of one kind of player event, told in the order added. */
-export class PlayerListeners<T> {
-  private listeners: ((value: T) => void)[] = [];
-
-  add(listener: (value: T) => void): () => void {
-    const entry = (value: T) => listener(value);
-    this.listeners = [...this.listeners, entry];
-    return () => {
-      this.listeners = this.listeners.filter((other) => other !== entry);
-    };
-  }
-
-  tell(value: T): void {
-    for (const listener of this.listeners) listener(value);
-  }
-
-  clear(): void {
-    this.listeners = [];
-  }
-}

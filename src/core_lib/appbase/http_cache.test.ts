@@ -1,16 +1,15 @@
 import { createHash } from "node:crypto";
-import { mkdtemp, rm } from "node:fs/promises";
+import { rm } from "node:fs/promises";
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { type RunningContentServer, startContentServer } from "../../../server/content_server";
+import { startContentServer } from "../../../server/content_server";
 import type { FaultSwitch } from "../../../server/fault_switches";
 import { Host } from "../../host/host";
 import { createMemoryHost, type MemoryHost } from "../../host/memory/memory_host";
 import { LogOutput, loggerOfAppBase } from "../../util_lib/logger";
 import type { ReasonError } from "../../util_lib/reason_error";
-import { putRemoteFile, RecordingHttpClient } from "../remote_asset_test_support";
+import { putRemoteFile, RecordingHttpClient, RemoteFilesServer } from "../remote_asset_test_support";
 import { HTTPCache } from "./http_cache";
 import { HTTPService } from "./http_cache_service";
 
@@ -46,25 +45,16 @@ async function pictureRoute(request: IncomingMessage, _body: Uint8Array, respons
   return true;
 }
 
-let server: RunningContentServer;
-let folder: string;
 let host: MemoryHost;
 let http: RecordingHttpClient;
 let counter = 0;
 
-beforeAll(async () => {
-  folder = await mkdtemp(join(tmpdir(), "http-cache-"));
-  server = await startContentServer({
-    remoteAssetDir: folder,
-    remoteConfigFile: join(folder, "absent.yaml"),
-    routes: [pictureRoute],
-  });
-});
+const remoteFiles = new RemoteFilesServer("http-cache-", (options) =>
+  startContentServer({ ...options, routes: [pictureRoute] }),
+);
 
-afterAll(async () => {
-  await server.close();
-  await rm(folder, { recursive: true, force: true });
-});
+beforeAll(() => remoteFiles.open());
+afterAll(() => remoteFiles.close());
 
 beforeEach(() => {
   http = new RecordingHttpClient();
@@ -76,14 +66,14 @@ beforeEach(() => {
   asked.length = 0;
 });
 
-afterEach(() => server.switches.clear());
+afterEach(() => remoteFiles.server.switches.clear());
 
 /** A fresh picture address on the test server, served with the given answer. */
 function picture(answer: Partial<Picture> = {}, query = ""): { url: string; path: string } {
   counter += 1;
   const path = `/pictures/p${counter}.png`;
   pictures.set(path, { body: Uint8Array.of(counter, 1, 2, 3), ...answer });
-  return { url: `${server.url}${path}${query}`, path };
+  return { url: `${remoteFiles.server.url}${path}${query}`, path };
 }
 
 function storedPath(url: string, extension: string): string {
@@ -156,10 +146,10 @@ describe("HTTPCache", () => {
   ])("never stores %s", async (_, fault, reason) => {
     // The content server cuts off the files it serves itself.
     const path = `/remote/icons/p${counter++}.png`;
-    await putRemoteFile(folder, path.slice("/remote/".length), Uint8Array.of(1, 2, 3, 4));
-    const url = `${server.url}${path}`;
-    if (fault === undefined) await rm(join(folder, path.slice("/remote/".length)));
-    else server.switches.set(path, fault);
+    await putRemoteFile(remoteFiles.folder, path.slice("/remote/".length), Uint8Array.of(1, 2, 3, 4));
+    const url = `${remoteFiles.server.url}${path}`;
+    if (fault === undefined) await rm(join(remoteFiles.folder, path.slice("/remote/".length)));
+    else remoteFiles.server.switches.set(path, fault);
 
     const error = await failureOf(HTTPCache.shared.getSingleFile(url));
     expect(error.reason).toBe(reason);
@@ -171,7 +161,7 @@ describe("HTTPCache", () => {
   it("keeps a stale file when downloading it again fails", async () => {
     const { url, path } = picture({ cacheControl: "no-cache" });
     const old = await HTTPCache.shared.getSingleFile(url);
-    server.switches.set(path, { status: 503 });
+    remoteFiles.server.switches.set(path, { status: 503 });
 
     expect((await HTTPCache.shared.getSingleFile(url)).bytes).toEqual(old.bytes);
     await vi.waitFor(() => expect(http.urls).toHaveLength(2));

@@ -1,34 +1,23 @@
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type RunningContentServer, startContentServer } from "../../../server/content_server";
+import { startContentServer } from "../../../server/content_server";
 import { Host } from "../../host/host";
 import { createMemoryHost } from "../../host/memory/memory_host";
 import { FetchHttpClient } from "../../host/web/http";
 import { LogOutput, loggerOfAppBase } from "../../util_lib/logger";
-import { putRemoteFile } from "../remote_asset_test_support";
+import { putRemoteFile, RemoteFilesServer } from "../remote_asset_test_support";
 import { HTTPService } from "./http_cache_service";
 
 const text = new TextDecoder();
 
-let server: RunningContentServer;
-let folder: string;
 let lines: string[];
 
-beforeAll(async () => {
-  folder = await mkdtemp(join(tmpdir(), "http-service-"));
-  await putRemoteFile(folder, "icons/app.png", Uint8Array.of(0x89, 0x50, 0x4e, 0x47));
-  server = await startContentServer({
-    remoteAssetDir: folder,
-    remoteConfigFile: join(folder, "absent.yaml"),
-  });
-});
+const remoteFiles = new RemoteFilesServer("http-service-", startContentServer);
 
-afterAll(async () => {
-  await server.close();
-  await rm(folder, { recursive: true, force: true });
+beforeAll(async () => {
+  await remoteFiles.open();
+  await putRemoteFile(remoteFiles.folder, "icons/app.png", Uint8Array.of(0x89, 0x50, 0x4e, 0x47));
 });
+afterAll(() => remoteFiles.close());
 
 beforeEach(() => {
   Host.install(createMemoryHost({ http: new FetchHttpClient() }));
@@ -37,7 +26,7 @@ beforeEach(() => {
   loggerOfAppBase.outputs.add(new LogOutput((line) => lines.push(line)));
 });
 
-afterEach(() => server.switches.clear());
+afterEach(() => remoteFiles.server.switches.clear());
 
 /** The service with a short receive limit, so that a held answer runs out quickly. */
 class ImpatientService extends HTTPService {
@@ -46,7 +35,7 @@ class ImpatientService extends HTTPService {
 
 describe("HTTPService", () => {
   it("gives the answer's status, headers and body, received now", async () => {
-    const answer = await new HTTPService().get(`${server.url}/remote/icons/app.png`);
+    const answer = await new HTTPService().get(`${remoteFiles.server.url}/remote/icons/app.png`);
     expect(answer.statusCode).toBe(200);
     expect(answer.headers?.get("content-type")).toEqual(["application/octet-stream"]);
     expect(answer.contentLength).toBe(4);
@@ -56,14 +45,14 @@ describe("HTTPService", () => {
   });
 
   it("gives an error status as an answer", async () => {
-    const answer = await new HTTPService().get(`${server.url}/remote/icons/missing.png`);
+    const answer = await new HTTPService().get(`${remoteFiles.server.url}/remote/icons/missing.png`);
     expect(answer.statusCode).toBe(404);
     expect(answer.headers).toBeDefined();
   });
 
   it("turns a time-out into status -1 with the time-out's message and logs it", async () => {
-    server.switches.set("/remote/icons/app.png", { delayMs: 1000, times: 1 });
-    const answer = await new ImpatientService().get(`${server.url}/remote/icons/app.png`);
+    remoteFiles.server.switches.set("/remote/icons/app.png", { delayMs: 1000, times: 1 });
+    const answer = await new ImpatientService().get(`${remoteFiles.server.url}/remote/icons/app.png`);
     expect(answer.statusCode).toBe(-1);
     expect(answer.headers).toBeUndefined();
     expect(text.decode(answer.content)).toBe("HttpClientError(receiveTimeout)");
@@ -72,8 +61,8 @@ describe("HTTPService", () => {
   });
 
   it("turns a connection that breaks mid-body into status -1 keeping the answer's status", async () => {
-    server.switches.set("/remote/icons/app.png", { truncate: true, times: 1 });
-    const answer = await new HTTPService().get(`${server.url}/remote/icons/app.png`);
+    remoteFiles.server.switches.set("/remote/icons/app.png", { truncate: true, times: 1 });
+    const answer = await new HTTPService().get(`${remoteFiles.server.url}/remote/icons/app.png`);
     expect(answer.statusCode).toBe(200);
     expect(text.decode(answer.content)).toBe("HttpClientError(connectionError)");
     expect(answer.error).toBeDefined();
@@ -81,7 +70,7 @@ describe("HTTPService", () => {
 
   it("turns a failure outside the HTTP client into status -2", async () => {
     Host.install(createMemoryHost());
-    const answer = await new HTTPService().get(`${server.url}/remote/icons/app.png`);
+    const answer = await new HTTPService().get(`${remoteFiles.server.url}/remote/icons/app.png`);
     expect(answer.statusCode).toBe(-2);
     expect(answer.headers).toBeUndefined();
     expect(text.decode(answer.content)).toContain('no "http" service');

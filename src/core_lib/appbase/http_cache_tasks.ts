@@ -40,15 +40,24 @@ export interface HTTPCacheHit {
   readonly path: string;
 }
 
+function entryPath(folder: string, entry: HTTPCacheEntry): string {
+  return joinPathComponents([folder, entry.fileName]);
+}
+
 async function removeFiles(files: Files, folder: string, entries: readonly HTTPCacheEntry[]): Promise<void> {
   for (const entry of entries) {
-    await files.delete(joinPathComponents([folder, entry.fileName])).catch(() => false);
+    await files.delete(entryPath(folder, entry)).catch(() => false);
   }
 }
 
-export interface HTTPCacheLookupValues {
+/** The cache and the address a task is about. */
+export interface HTTPCacheAddressValues {
   readonly cacheKey: string;
   readonly url: string;
+}
+
+export interface HTTPCacheLookupValues extends HTTPCacheAddressValues {
+  /** When the file is used. */
   readonly now: number;
 }
 
@@ -59,7 +68,7 @@ export const httpCacheLookupTask = defineIsolateQueueTask(
     const index = await indexOf(files, values.cacheKey);
     const entry = index.get(values.url);
     if (entry === undefined) return undefined;
-    const path = joinPathComponents([cacheFolder(files, values.cacheKey), entry.fileName]);
+    const path = entryPath(cacheFolder(files, values.cacheKey), entry);
     if ((await files.stat(path))?.kind !== "file") {
       index.remove(values.url);
       return undefined;
@@ -69,14 +78,9 @@ export const httpCacheLookupTask = defineIsolateQueueTask(
   },
 );
 
-export interface HTTPCacheStoreValues {
-  readonly cacheKey: string;
-  readonly url: string;
+export interface HTTPCacheStoreValues extends HTTPCacheRefreshValues {
   readonly extension: string;
   readonly bytes: Uint8Array;
-  readonly validTill: number;
-  readonly eTag: string | undefined;
-  readonly now: number;
   /** Entries unused for longer than this go. */
   readonly maxAgeMs: number;
   /** The least recently used entries beyond this many go. */
@@ -97,7 +101,7 @@ export const httpCacheStoreTask = defineIsolateQueueTask(
       touched: values.now,
       length: values.bytes.length,
     };
-    const path = joinPathComponents([folder, entry.fileName]);
+    const path = entryPath(folder, entry);
     await files.createFolder(folder, true);
     await files.replaceBytes(path, values.bytes);
     index.put(entry);
@@ -106,12 +110,9 @@ export const httpCacheStoreTask = defineIsolateQueueTask(
   },
 );
 
-export interface HTTPCacheRefreshValues {
-  readonly cacheKey: string;
-  readonly url: string;
+export interface HTTPCacheRefreshValues extends HTTPCacheLookupValues {
   readonly validTill: number;
   readonly eTag: string | undefined;
-  readonly now: number;
 }
 
 /** New freshness for a file the server reported as not modified. */
@@ -123,15 +124,10 @@ export const httpCacheRefreshTask = defineIsolateQueueTask(
   },
 );
 
-export interface HTTPCacheRemoveValues {
-  readonly cacheKey: string;
-  readonly url: string;
-}
-
 /** Removes the file of an address and its entry; false when there was none. */
 export const httpCacheRemoveTask = defineIsolateQueueTask(
   "http_cache.remove",
-  async (values: HTTPCacheRemoveValues, { files }): Promise<boolean> => {
+  async (values: HTTPCacheAddressValues, { files }): Promise<boolean> => {
     const index = await indexOf(files, values.cacheKey);
     const entry = index.remove(values.url);
     if (entry === undefined) return false;

@@ -1,18 +1,16 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { Asset } from "../../core_lib/asset";
-import { BrightnessStyle } from "../../core_lib/brightness_style";
 import type { ManualClock } from "../../host/clock";
 import { fakeRecording } from "../../host/memory/fake_audio_player";
 import type { RecordingMediaSession } from "../../host/memory/recording_media_session";
-import { BookInfo } from "../book_info";
 import { AudioManager } from "./audio_manager";
-import { LessonAudioHandler } from "./lesson_audio_handler";
 import {
   bookOf,
   FakeLessonAudio,
   flush,
+  installAudioManager,
   installPlayerWorld,
   type PlayerWorld,
+  playerBookInfo,
   run,
   sentenceEntry,
 } from "./lesson_audio_handler_test_support";
@@ -34,15 +32,7 @@ const book = bookOf("b1", [
   },
 ]);
 
-const info = new BookInfo({
-  id: "b1",
-  title: "",
-  editionText: "",
-  tintColor: new BrightnessStyle(0xff1cb0f6),
-  loadingStyle: new BrightnessStyle(new Asset({ path: "assets/ui/loading.lottie" })),
-  soundStyle: new BrightnessStyle(new Asset({ path: "assets/ui/sound.lottie" })),
-  cover: new Asset({ path: "assets/ui/book_p19c1.png" }),
-});
+const info = playerBookInfo();
 
 let world: PlayerWorld;
 let clock: ManualClock;
@@ -55,9 +45,7 @@ beforeEach(async () => {
   clock = world.clock;
   session = world.session;
   audio = new FakeLessonAudio({ L0: fakeRecording(30_000), L1: fakeRecording(30_000) });
-  manager = new AudioManager(new LessonAudioHandler({ loadAudio: audio.load }));
-  AudioManager.resetShared(manager);
-  await manager.init();
+  manager = await installAudioManager(audio);
   const handler = manager.lessonHandler;
   handler.setBook(book, info, { artist: "Pellum" });
   handler.setLesson(0, undefined, undefined);

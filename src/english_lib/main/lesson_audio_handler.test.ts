@@ -1,16 +1,12 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { AppFlags, NativeAppLifecycleState } from "../../core_lib/app_flags";
 import { LoadingStatus } from "../../core_lib/appbase/view/loading_status";
-import { Asset } from "../../core_lib/asset";
-import { BrightnessStyle } from "../../core_lib/brightness_style";
 import { Config } from "../../core_lib/config";
-import { NativeCommunicator } from "../../core_lib/native_communicator";
+import { installCoreChannel } from "../../core_lib/native_communicator_test_support";
 import type { ManualClock } from "../../host/clock";
 import type { MediaProcessingState } from "../../host/media_session";
-import { MemoryCoreChannel } from "../../host/memory/core_channel";
 import { type FakeAudioPlayer, fakeRecording } from "../../host/memory/fake_audio_player";
 import { Duration } from "../../util_lib/duration";
-import { BookInfo } from "../book_info";
 import type { Book } from "../model/book";
 import { LessonAudioHandler } from "./lesson_audio_handler";
 import {
@@ -19,6 +15,7 @@ import {
   flush,
   installPlayerWorld,
   type PlayerWorld,
+  playerBookInfo,
   run,
   sentenceEntry,
 } from "./lesson_audio_handler_test_support";
@@ -68,15 +65,7 @@ const recordings = {
   L3: fakeRecording(5000),
 };
 
-const info = new BookInfo({
-  id: "b1",
-  title: "Compulsory I",
-  editionText: "PEP 2019",
-  tintColor: new BrightnessStyle(0xff1cb0f6),
-  loadingStyle: new BrightnessStyle(new Asset({ path: "assets/ui/loading.lottie" })),
-  soundStyle: new BrightnessStyle(new Asset({ path: "assets/ui/sound.lottie" })),
-  cover: new Asset({ path: "assets/ui/book_p19c1.png" }),
-});
+const info = playerBookInfo();
 
 let world: PlayerWorld;
 let clock: ManualClock;
@@ -677,8 +666,7 @@ describe("the media queue", () => {
       "assets/test.yaml",
       "assets:\n  base_url: https://cdn.example\n  main_dir: main\n",
     );
-    NativeCommunicator.reset();
-    new MemoryCoreChannel(world.host.channels);
+    installCoreChannel(world.host);
     const config = new Config();
     await config.initialise("googleplay", ["assets/test.yaml"]);
     Config.resetMain(config);

@@ -1,14 +1,11 @@
 import { expect, it } from "vitest";
 import { LoadingStatus } from "../../core_lib/appbase/view/loading_status";
-import { Asset } from "../../core_lib/asset";
-import { BrightnessStyle } from "../../core_lib/brightness_style";
 import { Host } from "../../host/host";
 import { FakeAudioPlayers } from "../../host/memory/fake_audio_player";
-import { BookInfo } from "../book_info";
 import { Book } from "../model/book";
 import { installContentEnvironment } from "../model/english_content_test_support";
 import { LessonAudioHandler } from "./lesson_audio_handler";
-import { run } from "./lesson_audio_handler_test_support";
+import { playerBookInfo, run } from "./lesson_audio_handler_test_support";
 import { PlaySettings } from "./play_settings";
 
 /** An MP3 file begins with an ID3 tag or a frame sync. */
@@ -43,18 +40,7 @@ it("plays a demo book's lesson from its real recording, sentence by sentence, in
   const loadedSecond = new Promise<void>((resolve) => {
     secondLoaded = resolve;
   });
-  handler.setBook(
-    book,
-    new BookInfo({
-      id: book.id,
-      title: "",
-      editionText: "",
-      tintColor: new BrightnessStyle(0xff1cb0f6),
-      loadingStyle: new BrightnessStyle(new Asset({ path: "assets/ui/loading.lottie" })),
-      soundStyle: new BrightnessStyle(new Asset({ path: "assets/ui/sound.lottie" })),
-      cover: new Asset({ path: "assets/ui/book_p19c1.png" }),
-    }),
-  );
+  handler.setBook(book, playerBookInfo(book.id));
   handler.setLesson(
     0,
     () => failures++,

@@ -1,4 +1,6 @@
 import { AppFlags } from "../../core_lib/app_flags";
+import { Asset } from "../../core_lib/asset";
+import { BrightnessStyle } from "../../core_lib/brightness_style";
 import { Config } from "../../core_lib/config";
 import { ManualClock } from "../../host/clock";
 import { Host } from "../../host/host";
@@ -8,8 +10,11 @@ import { RecordingMediaSession } from "../../host/memory/recording_media_session
 import { appPackageInfo } from "../../host/package_info";
 import { ReasonError, Reasons } from "../../util_lib/reason_error";
 import { Failure, type Result, Success } from "../../util_lib/result";
+import { BookInfo } from "../book_info";
 import { Book } from "../model/book";
 import { AudioService } from "./audio_handler";
+import { AudioManager } from "./audio_manager";
+import { LessonAudioHandler } from "./lesson_audio_handler";
 import { PlaySettings } from "./play_settings";
 
 export interface PlayerWorld {
@@ -38,6 +43,14 @@ export function installPlayerWorld(options: FakeAudioPlayerOptions = {}): Player
   return { host, clock, players, session };
 }
 
+/** Installs an initialised shared audio manager whose lesson player loads from `audio`. */
+export async function installAudioManager(audio: FakeLessonAudio): Promise<AudioManager> {
+  const manager = new AudioManager(new LessonAudioHandler({ loadAudio: audio.load }));
+  AudioManager.resetShared(manager);
+  await manager.init();
+  return manager;
+}
+
 /** Lets every pending promise continuation run. */
 export function flush(): Promise<void> {
   return new Promise((resolve) => setImmediate(resolve));
@@ -59,6 +72,19 @@ export function sentenceEntry(start: number, end: number, content = ""): Record<
 /** A book of the given lesson entries. */
 export function bookOf(id: string, lessons: readonly Record<string, unknown>[]): Book {
   return Book.fromMap({ id, lessons: [...lessons] });
+}
+
+/** A book's description for the players; they name the media artwork after its cover. */
+export function playerBookInfo(id = "b1"): BookInfo {
+  return new BookInfo({
+    id,
+    title: "Compulsory I",
+    editionText: "PEP 2019",
+    tintColor: new BrightnessStyle(0xff1cb0f6),
+    loadingStyle: new BrightnessStyle(new Asset({ path: "assets/ui/loading.lottie" })),
+    soundStyle: new BrightnessStyle(new Asset({ path: "assets/ui/sound.lottie" })),
+    cover: new Asset({ path: "assets/ui/book_p19c1.png" }),
+  });
 }
 
 interface Held {

@@ -1,10 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { AppFlags, NativeAppLifecycleState } from "../../core_lib/app_flags";
-import { Asset } from "../../core_lib/asset";
-import { BrightnessStyle } from "../../core_lib/brightness_style";
 import type { ManualClock } from "../../host/clock";
 import { type FakeAudioPlayer, fakeRecording } from "../../host/memory/fake_audio_player";
-import { BookInfo } from "../book_info";
 import { LessonAudioHandler } from "./lesson_audio_handler";
 import {
   bookOf,
@@ -12,6 +9,7 @@ import {
   flush,
   installPlayerWorld,
   type PlayerWorld,
+  playerBookInfo,
   run,
   sentenceEntry,
 } from "./lesson_audio_handler_test_support";
@@ -26,15 +24,7 @@ const book = bookOf("b1", [
   },
 ]);
 
-const info = new BookInfo({
-  id: "b1",
-  title: "",
-  editionText: "",
-  tintColor: new BrightnessStyle(0xff1cb0f6),
-  loadingStyle: new BrightnessStyle(new Asset({ path: "assets/ui/loading.lottie" })),
-  soundStyle: new BrightnessStyle(new Asset({ path: "assets/ui/sound.lottie" })),
-  cover: new Asset({ path: "book.png" }),
-});
+const info = playerBookInfo();
 
 let world: PlayerWorld;
 let clock: ManualClock;

@@ -1,10 +1,5 @@
-import {
-  type AudioPlayer,
-  type AudioPlayerState,
-  type AudioPlayers,
-  type AudioReleaseMode,
-  PlayerListeners,
-} from "../audio_player";
+import type { AudioPlayer, AudioPlayers, AudioReleaseMode } from "../audio_player";
+import { AudioPlayerBase } from "../audio_player_base";
 import type { Clock, Timer } from "../clock";
 
 const recordingMark = "fake-mp3:";
@@ -45,18 +40,14 @@ export interface FakeAudioPlayerOptions {
  * rate, is reported every `positionIntervalMs`, and the recording completes exactly at its length.
  * Every operation takes effect when it is called, before its promise settles.
  */
-export class FakeAudioPlayer implements AudioPlayer {
-  private _state: AudioPlayerState = "stopped";
+export class FakeAudioPlayer extends AudioPlayerBase implements AudioPlayer {
   private source: { readonly bytes: Uint8Array; readonly length: number | undefined } | undefined;
-  private releaseMode: AudioReleaseMode = "release";
   private _rate = 1;
   /** Where the position stood when playback last started, was moved or changed rate. */
   private anchorPosition = 0;
   private anchorTime = 0;
   private ticker: Timer | undefined;
   private ending: Timer | undefined;
-  private readonly positionListeners = new PlayerListeners<number>();
-  private readonly stateListeners = new PlayerListeners<AudioPlayerState>();
   /** Every source set, in order, for tests to count loads. */
   readonly sources: Uint8Array[] = [];
   /** Every position sought, in order. */
@@ -70,13 +61,10 @@ export class FakeAudioPlayer implements AudioPlayer {
     private readonly clock: Clock,
     options: FakeAudioPlayerOptions = {},
   ) {
+    super();
     this.positionIntervalMs = options.positionIntervalMs ?? 10;
     this.seekDelayMs = options.seekDelayMs ?? 0;
     this.lengthOf = options.lengthOf ?? recordingLength;
-  }
-
-  get state(): AudioPlayerState {
-    return this._state;
   }
 
   get rate(): number {
@@ -93,7 +81,7 @@ export class FakeAudioPlayer implements AudioPlayer {
 
   /** The position now, in milliseconds. */
   get position(): number {
-    if (this._state !== "playing") return this.anchorPosition;
+    if (this.state !== "playing") return this.anchorPosition;
     return this.anchorPosition + (this.clock.monotonic() - this.anchorTime) * this._rate;
   }
 
@@ -106,16 +94,12 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.setState("stopped");
   }
 
-  async setReleaseMode(mode: AudioReleaseMode): Promise<void> {
-    this.releaseMode = mode;
-  }
-
   async setPlaybackRate(rate: number): Promise<void> {
     this.live();
     this.anchorPosition = this.position;
     this.anchorTime = this.clock.monotonic();
     this._rate = rate;
-    if (this._state === "playing") this.scheduleEnd();
+    if (this.state === "playing") this.scheduleEnd();
   }
 
   async getDuration(): Promise<number | undefined> {
@@ -133,21 +117,21 @@ export class FakeAudioPlayer implements AudioPlayer {
     const length = this.source.length ?? Number.POSITIVE_INFINITY;
     this.anchorPosition = Math.min(Math.max(0, positionMs), length);
     this.anchorTime = this.clock.monotonic();
-    if (this._state === "playing") this.scheduleEnd();
+    if (this.state === "playing") this.scheduleEnd();
     if (this.seekDelayMs > 0)
       await new Promise<void>((settle) => this.clock.setTimeout(settle, this.seekDelayMs));
   }
 
   async pause(): Promise<void> {
     this.live();
-    if (this._state !== "playing") return;
+    if (this.state !== "playing") return;
     this.halt();
     this.setState("paused");
   }
 
   async resume(): Promise<void> {
     this.live();
-    if (this.source === undefined || this._state === "playing") return;
+    if (this.source === undefined || this.state === "playing") return;
     this.anchorTime = this.clock.monotonic();
     this.setState("playing");
     this.ticker = this.clock.setInterval(() => this.tick(), this.positionIntervalMs);
@@ -165,24 +149,14 @@ export class FakeAudioPlayer implements AudioPlayer {
   async dispose(): Promise<void> {
     this.halt();
     this.source = undefined;
-    this.setState("disposed");
-    this.positionListeners.clear();
-    this.stateListeners.clear();
-  }
-
-  onPosition(listener: (positionMs: number) => void): () => void {
-    return this.positionListeners.add(listener);
-  }
-
-  onStateChange(listener: (state: AudioPlayerState) => void): () => void {
-    return this.stateListeners.add(listener);
+    this.markDisposed();
   }
 
   private tick(): void {
     const position = this.position;
     // The end is the completion's to report, as a task of its own.
     if (position >= (this.source?.length ?? Number.POSITIVE_INFINITY)) return;
-    this.positionListeners.tell(position);
+    this.tellPosition(position);
   }
 
   private scheduleEnd(): void {
@@ -209,16 +183,6 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.ticker = undefined;
     this.ending?.cancel();
     this.ending = undefined;
-  }
-
-  private setState(state: AudioPlayerState): void {
-    if (this._state === state) return;
-    this._state = state;
-    this.stateListeners.tell(state);
-  }
-
-  private live(): void {
-    if (this._state === "disposed") throw new Error("the player was disposed");
   }
 }
 

@@ -1,10 +1,5 @@
-import {
-  type AudioPlayer,
-  type AudioPlayerState,
-  type AudioPlayers,
-  type AudioReleaseMode,
-  PlayerListeners,
-} from "../audio_player";
+import type { AudioPlayer, AudioPlayers } from "../audio_player";
+import { AudioPlayerBase } from "../audio_player_base";
 
 /** What the player uses of an `HTMLAudioElement`. */
 export interface AudioElement extends EventTarget {
@@ -47,27 +42,20 @@ const browserEnvironment = (): AudioEnvironment => ({
 const pollIntervalMs = 50;
 
 /** Plays MP3 bytes through an audio element over a Blob address. */
-export class HtmlAudioPlayer implements AudioPlayer {
-  private _state: AudioPlayerState = "stopped";
+export class HtmlAudioPlayer extends AudioPlayerBase implements AudioPlayer {
   private readonly element: AudioElement;
   private url: string | undefined;
-  private releaseMode: AudioReleaseMode = "release";
   private frame: number | undefined;
   private poll: ReturnType<typeof setInterval> | undefined;
   private lastReported: number | undefined;
-  private readonly positionListeners = new PlayerListeners<number>();
-  private readonly stateListeners = new PlayerListeners<AudioPlayerState>();
   private readonly onEnded = () => this.didEnd();
   private readonly onPause = () => this.didPauseOutside();
 
   constructor(private readonly environment: AudioEnvironment = browserEnvironment()) {
+    super();
     this.element = environment.createElement();
     this.element.addEventListener("ended", this.onEnded);
     this.element.addEventListener("pause", this.onPause);
-  }
-
-  get state(): AudioPlayerState {
-    return this._state;
   }
 
   async setSource(bytes: Uint8Array, mimeType: string): Promise<void> {
@@ -85,10 +73,6 @@ export class HtmlAudioPlayer implements AudioPlayer {
       throw new Error("the recording cannot be played");
     }
     this.setState("stopped");
-  }
-
-  async setReleaseMode(mode: AudioReleaseMode): Promise<void> {
-    this.releaseMode = mode;
   }
 
   async setPlaybackRate(rate: number): Promise<void> {
@@ -119,12 +103,12 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this.stopReporting();
     // Also when not yet playing: it aborts a play() still pending.
     this.element.pause();
-    if (this._state === "playing") this.setState("paused");
+    if (this.state === "playing") this.setState("paused");
   }
 
   async resume(): Promise<void> {
     this.live();
-    if (this.url === undefined || this._state === "playing") return;
+    if (this.url === undefined || this.state === "playing") return;
     try {
       await this.element.play();
     } catch (error) {
@@ -147,23 +131,13 @@ export class HtmlAudioPlayer implements AudioPlayer {
   }
 
   async dispose(): Promise<void> {
-    if (this._state === "disposed") return;
+    if (this.state === "disposed") return;
     this.stopReporting();
     this.element.pause();
     this.releaseSource();
     this.element.removeEventListener("ended", this.onEnded);
     this.element.removeEventListener("pause", this.onPause);
-    this.setState("disposed");
-    this.positionListeners.clear();
-    this.stateListeners.clear();
-  }
-
-  onPosition(listener: (positionMs: number) => void): () => void {
-    return this.positionListeners.add(listener);
-  }
-
-  onStateChange(listener: (state: AudioPlayerState) => void): () => void {
-    return this.stateListeners.add(listener);
+    this.markDisposed();
   }
 
   private didEnd(): void {
@@ -175,7 +149,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
 
   /** The system (another app, a headset unplugged) paused the element. */
   private didPauseOutside(): void {
-    if (this._state !== "playing" || this.element.ended) return;
+    if (this.state !== "playing" || this.element.ended) return;
     this.stopReporting();
     this.setState("paused");
   }
@@ -201,11 +175,11 @@ export class HtmlAudioPlayer implements AudioPlayer {
   }
 
   private report(): void {
-    if (this._state !== "playing") return;
+    if (this.state !== "playing") return;
     const position = this.element.currentTime * 1000;
     if (position === this.lastReported) return;
     this.lastReported = position;
-    this.positionListeners.tell(position);
+    this.tellPosition(position);
   }
 
   private releaseSource(): void {
@@ -228,16 +202,6 @@ export class HtmlAudioPlayer implements AudioPlayer {
         return [type, listener] as const;
       });
     });
-  }
-
-  private setState(state: AudioPlayerState): void {
-    if (this._state === state) return;
-    this._state = state;
-    this.stateListeners.tell(state);
-  }
-
-  private live(): void {
-    if (this._state === "disposed") throw new Error("the player was disposed");
   }
 }
 

@@ -1,4 +1,4 @@
-import { type PointerEvent, type ReactElement, useRef, useState } from "react";
+import { type AnimationEvent, type PointerEvent, type ReactElement, useRef, useState } from "react";
 import type { AppRoute, PageRouteLook } from "./app_route";
 import { RouteContext } from "./build_context";
 import { RouteArguments } from "./route_arguments";
@@ -28,9 +28,23 @@ export function layerClassName(base: string, props: RouteLayerProps, extra: read
   return names.join(" ");
 }
 
+/** What every layer's element carries: its route's name, its exit, and input only while on top. */
+export function layerAttributes(props: RouteLayerProps) {
+  const { route, isTop, isExiting, onExited } = props;
+  return {
+    "data-route": route.name,
+    "data-exiting": isExiting || undefined,
+    inert: !isTop || isExiting,
+    "aria-hidden": !isTop || isExiting || undefined,
+    onAnimationEnd: (event: AnimationEvent<HTMLElement>) => {
+      if (isExiting && event.target === event.currentTarget) onExited();
+    },
+  };
+}
+
 /** A full-screen page in its transition; a push page closes by a swipe from the left edge. */
 export function PageRouteLayer(props: RouteLayerProps): ReactElement {
-  const { route, isTop, isExiting, onExited } = props;
+  const { route, isTop, isExiting } = props;
   const look = route.look as PageRouteLook;
   const swipe = useEdgeSwipe(
     route,
@@ -44,14 +58,8 @@ export function PageRouteLayer(props: RouteLayerProps): ReactElement {
   return (
     <div
       className={className}
-      data-route={route.name}
-      data-exiting={isExiting || undefined}
-      inert={!isTop || isExiting}
-      aria-hidden={!isTop || isExiting || undefined}
+      {...layerAttributes(props)}
       style={swipe.offset > 0 ? { transform: `translateX(${swipe.offset}px)` } : undefined}
-      onAnimationEnd={(event) => {
-        if (isExiting && event.target === event.currentTarget) onExited();
-      }}
     >
       <RouteContext.Provider value={route}>{route.page}</RouteContext.Provider>
       {swipe.enabled && (

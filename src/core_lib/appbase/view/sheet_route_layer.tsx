@@ -3,7 +3,7 @@ import { AppStyle } from "../../app_style";
 import { colorToCss } from "../../color";
 import type { SheetRouteLook } from "./app_route";
 import { RouteContext } from "./build_context";
-import { layerClassName, type RouteLayerProps } from "./page_route_layer";
+import { layerAttributes, layerClassName, type RouteLayerProps } from "./page_route_layer";
 import { sheetPlacement } from "./sheet_placement";
 import { SystemUiOverlayWrapper } from "./system_ui_overlay_wrapper";
 import { useWindowSize } from "./use_window_size";
@@ -16,7 +16,7 @@ const flingSpeed = 0.7;
 
 /** A modal sheet: the backdrop and the panel, placed by the screen width and the border size. */
 export function SheetRouteLayer(props: RouteLayerProps): ReactElement {
-  const { route, isTop, isExiting, onExited } = props;
+  const { route, isTop, isExiting } = props;
   const look = route.look as SheetRouteLook;
   const { width } = useWindowSize();
   const style = AppStyle.current;
@@ -35,16 +35,7 @@ export function SheetRouteLayer(props: RouteLayerProps): ReactElement {
   };
   const className = layerClassName("vk-route vk-route--sheet", props, []);
   return (
-    <div
-      className={className}
-      data-route={route.name}
-      data-exiting={isExiting || undefined}
-      inert={!isTop || isExiting}
-      aria-hidden={!isTop || isExiting || undefined}
-      onAnimationEnd={(event) => {
-        if (isExiting && event.target === event.currentTarget) onExited();
-      }}
-    >
+    <div className={className} {...layerAttributes(props)}>
       <button
         type="button"
         className="vk-sheet__barrier"

@@ -2,10 +2,6 @@ import "./book_page.css";
 import { type ReactElement, type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import { AppStyle } from "../../../core_lib/app_style";
 import { AppNavigationBar } from "../../../core_lib/appbase/view/app_navigation_bar";
-import {
-  AppNavigationBarIcon,
-  AppNavigationBarIconButton,
-} from "../../../core_lib/appbase/view/app_navigation_bar_icon";
 import { useBuildContext } from "../../../core_lib/appbase/view/build_context";
 import { RouteExt } from "../../../core_lib/appbase/view/route_ext";
 import { SystemUiOverlayWrapper } from "../../../core_lib/appbase/view/system_ui_overlay_wrapper";
@@ -19,6 +15,7 @@ import type { Book } from "../../model/book";
 import { LessonTabType } from "../../model/lesson_tab_type";
 import { R } from "../../r";
 import { AudioManager } from "../audio_manager";
+import { errorReportAction, textSizeAction } from "../lesson/lesson_bar_actions";
 import { LessonPage, type LessonPageState } from "../lesson/lesson_page";
 import { PlaySettings } from "../play_settings";
 import { BookLessonsView, type BookLessonsViewState } from "./book_lessons_view";
@@ -176,28 +173,12 @@ export function BookPage(props: BookPageProps): ReactElement {
   };
 
   const buildBookColumn = (embedded: boolean): ReactElement => {
-    const heavy = AppStyle.current.textColorHeavy.of(context);
     const lesson = book.lessons[current()];
     const actions: ReactElement[] = [];
     if (embedded && lesson?.canReportError === true) {
-      actions.push(
-        <AppNavigationBarIconButton
-          key="error-report"
-          icon={<AppNavigationBarIcon asset={R.asset.iconErrorReport} color={heavy} />}
-          label={R.string.main.errorReport.localize()}
-          onTap={() => lessonPage.current?.onTapErrorReport()}
-        />,
-      );
+      actions.push(errorReportAction(context, () => lessonPage.current?.onTapErrorReport()));
     }
-    actions.push(
-      <AppNavigationBarIconButton
-        key="text-size"
-        icon={<AppNavigationBarIcon asset={R.asset.iconFontSize} color={heavy} />}
-        label={R.string.main.textSizeAlertTitle.localize()}
-        // The text-size sheet is not part of the app yet: the button is there and inert.
-        onTap={() => {}}
-      />,
-    );
+    actions.push(textSizeAction(context));
     return (
       <div className={embedded ? "book-page__column book-page__column--embedded" : "book-page__column"}>
         <AppNavigationBar

@@ -3,10 +3,6 @@ import { type ReactElement, type Ref, useEffect, useImperativeHandle, useReducer
 import { AppStyle } from "../../../core_lib/app_style";
 import { AppBarTitle } from "../../../core_lib/appbase/view/app_bar_title";
 import { AppNavigationBar } from "../../../core_lib/appbase/view/app_navigation_bar";
-import {
-  AppNavigationBarIcon,
-  AppNavigationBarIconButton,
-} from "../../../core_lib/appbase/view/app_navigation_bar_icon";
 import { type BuildContext, useBuildContext } from "../../../core_lib/appbase/view/build_context";
 import { SystemUiOverlayWrapper } from "../../../core_lib/appbase/view/system_ui_overlay_wrapper";
 import { colorToCss } from "../../../core_lib/color";
@@ -18,6 +14,7 @@ import { R } from "../../r";
 import { AudioManager } from "../audio_manager";
 import { FittedTabBar } from "../book/fitted_tab_bar";
 import { LessonReadingView, type LessonReadingViewState } from "../reading/lesson_reading_view";
+import { errorReportAction, textSizeAction } from "./lesson_bar_actions";
 import { LessonTail } from "./lesson_tail";
 
 /** What the book page reaches of a lesson page through its handle. */
@@ -150,8 +147,6 @@ export function LessonPage(props: LessonPageProps): ReactElement {
   const { lessonIndex, tabType } = model.current;
   const lesson = lessonOf(book, lessonIndex);
   const tabs = tabsOf(lesson);
-  const style = AppStyle.current;
-  const heavy = style.textColorHeavy.of(context);
   const tint = bookInfo.tintColor.of(context);
 
   const onTapNextLesson = (next: number) => {
@@ -166,26 +161,9 @@ export function LessonPage(props: LessonPageProps): ReactElement {
   const showsBar = !embedded || tabs.length > 1;
   const actions: ReactElement[] = [];
   if (!embedded && lesson.canReportError) {
-    actions.push(
-      <AppNavigationBarIconButton
-        key="error-report"
-        icon={<AppNavigationBarIcon asset={R.asset.iconErrorReport} color={heavy} />}
-        label={R.string.main.errorReport.localize()}
-        onTap={() => page.onTapErrorReport()}
-      />,
-    );
+    actions.push(errorReportAction(context, () => page.onTapErrorReport()));
   }
-  if (!embedded && lesson.sentences.length > 0) {
-    actions.push(
-      <AppNavigationBarIconButton
-        key="text-size"
-        icon={<AppNavigationBarIcon asset={R.asset.iconFontSize} color={heavy} />}
-        label={R.string.main.textSizeAlertTitle.localize()}
-        // The text-size sheet is not part of the app yet: the button is there and inert.
-        onTap={() => {}}
-      />,
-    );
-  }
+  if (!embedded && lesson.sentences.length > 0) actions.push(textSizeAction(context));
 
   const title =
     tabs.length > 1 ? (

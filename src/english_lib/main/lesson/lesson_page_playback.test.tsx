@@ -6,23 +6,21 @@ import { NavigatorState } from "../../../core_lib/appbase/view/navigator_state";
 import { Navigator } from "../../../core_lib/appbase/view/navigator_view";
 import { RouteExt } from "../../../core_lib/appbase/view/route_ext";
 import { TestPage, withoutAnimations } from "../../../core_lib/appbase/view/view_test_support";
-import { Asset } from "../../../core_lib/asset";
-import { BrightnessStyle } from "../../../core_lib/brightness_style";
 import { R as CoreR } from "../../../core_lib/r";
 import type { ManualClock } from "../../../host/clock";
 import { fakeRecording } from "../../../host/memory/fake_audio_player";
 import type { RecordingMediaSession } from "../../../host/memory/recording_media_session";
-import { BookInfo } from "../../book_info";
 import { LessonTabType } from "../../model/lesson_tab_type";
 import { R } from "../../r";
 import { installFakeLayout } from "../../view/complex_list_test_support";
-import { AudioManager } from "../audio_manager";
-import { LessonAudioHandler } from "../lesson_audio_handler";
+import type { LessonAudioHandler } from "../lesson_audio_handler";
 import {
   bookOf,
   FakeLessonAudio,
   flush,
+  installAudioManager,
   installPlayerWorld,
+  playerBookInfo,
   run,
   sentenceEntry,
 } from "../lesson_audio_handler_test_support";
@@ -30,16 +28,7 @@ import { PlaySettings } from "../play_settings";
 import { LessonPage, type LessonPageState } from "./lesson_page";
 
 vi.mock("@lottiefiles/dotlottie-web/dotlottie-player.wasm?url", () => ({ default: "/player.wasm" }));
-vi.mock("@lottiefiles/dotlottie-web", () => ({
-  DotLottie: class {
-    static setWasmUrl() {}
-    addEventListener() {}
-    animationSize() {
-      return { width: 24, height: 24 };
-    }
-    destroy() {}
-  },
-}));
+vi.mock("@lottiefiles/dotlottie-web", () => import("../../../core_lib/dot_lottie_test_stub"));
 
 const sentenceMs = 1000;
 const sentences = (lesson: string) =>
@@ -50,15 +39,7 @@ const book = bookOf("b1", [
   { id: "L0", name: "Unit 1", title: "Reading", description: "A story", sentences: sentences("L0") },
   { id: "L1", name: "Unit 1", title: "Listening", description: "A talk", sentences: sentences("L1") },
 ]);
-const info = new BookInfo({
-  id: "b1",
-  title: "Compulsory I",
-  editionText: "PEP 2019",
-  tintColor: new BrightnessStyle(0xff1cb0f6),
-  loadingStyle: new BrightnessStyle(new Asset({ path: "assets/ui/loading.lottie" })),
-  soundStyle: new BrightnessStyle(new Asset({ path: "assets/ui/sound.lottie" })),
-  cover: new Asset({ path: "assets/ui/book_p19c1.png" }),
-});
+const info = playerBookInfo();
 
 let clock: ManualClock;
 let session: RecordingMediaSession;
@@ -74,10 +55,7 @@ beforeEach(async () => {
     world.host.fakes.bundle.put(asset.builtInPath, "<svg/>");
   }
   const audio = new FakeLessonAudio({ L0: fakeRecording(3 * sentenceMs), L1: fakeRecording(3 * sentenceMs) });
-  const manager = new AudioManager(new LessonAudioHandler({ loadAudio: audio.load }));
-  AudioManager.resetShared(manager);
-  await manager.init();
-  player = manager.lessonHandler;
+  player = (await installAudioManager(audio)).lessonHandler;
   player.setBook(book, info);
   AppFlags.isNativeForeground = true;
   removeLayout = installFakeLayout(300, () => 40);

@@ -13,16 +13,7 @@ import { LessonOperationBar, type LessonOperationBarProps } from "./lesson_opera
 import { LessonOperationMode } from "./lesson_operation_mode";
 
 vi.mock("@lottiefiles/dotlottie-web/dotlottie-player.wasm?url", () => ({ default: "/player.wasm" }));
-vi.mock("@lottiefiles/dotlottie-web", () => ({
-  DotLottie: class {
-    static setWasmUrl() {}
-    addEventListener() {}
-    animationSize() {
-      return { width: 24, height: 24 };
-    }
-    destroy() {}
-  },
-}));
+vi.mock("@lottiefiles/dotlottie-web", () => import("../../../core_lib/dot_lottie_test_stub"));
 
 const tint = new BrightnessStyle<Color>(0xff1cb0f6, 0xff0b9ce1);
 

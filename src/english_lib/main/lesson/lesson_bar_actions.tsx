@@ -1,0 +1,38 @@
+import type { ReactElement } from "react";
+import { AppStyle } from "../../../core_lib/app_style";
+import {
+  AppNavigationBarIcon,
+  AppNavigationBarIconButton,
+} from "../../../core_lib/appbase/view/app_navigation_bar_icon";
+import type { Color } from "../../../core_lib/color";
+import type { StyleContext } from "../../../core_lib/platform_brightness";
+import { R } from "../../r";
+
+/** The bar button that reports an error in the lesson shown, in the heavy text colour. */
+export function errorReportAction(context: StyleContext, onTap: () => void): ReactElement {
+  return (
+    <AppNavigationBarIconButton
+      key="error-report"
+      icon={<AppNavigationBarIcon asset={R.asset.iconErrorReport} color={heavyColor(context)} />}
+      label={R.string.main.errorReport.localize()}
+      onTap={onTap}
+    />
+  );
+}
+
+/** The bar button of the lesson text size, in the heavy text colour. */
+export function textSizeAction(context: StyleContext): ReactElement {
+  return (
+    <AppNavigationBarIconButton
+      key="text-size"
+      icon={<AppNavigationBarIcon asset={R.asset.iconFontSize} color={heavyColor(context)} />}
+      label={R.string.main.textSizeAlertTitle.localize()}
+      // The text-size sheet is not part of the app yet: the button is there and inert.
+      onTap={() => {}}
+    />
+  );
+}
+
+function heavyColor(context: StyleContext): Color {
+  return AppStyle.current.textColorHeavy.of(context);
+}
