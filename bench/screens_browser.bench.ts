@@ -1,0 +1,260 @@
+import { resolve } from "node:path";
+import { gzipSync } from "node:zlib";
+import type { Page, Response } from "playwright-core";
+import { build } from "vite";
+import { launchBrowser, newContext } from "../e2e/browser";
+import { demoBookLessons, type SentenceEntry, sentenceIndexOfRow } from "../e2e/lesson_table";
+import {
+  clearMediaEvents,
+  highlightedRowText,
+  highlightLog,
+  mediaEvents,
+  recording,
+  startHighlightLog,
+  watchMediaElements,
+} from "../e2e/page_probes";
+import {
+  agree,
+  barSlot,
+  bookCard,
+  editions,
+  lessonRow,
+  sentenceRows,
+  shownRoute,
+  volumes,
+} from "../e2e/road";
+import { defaultContentServerOptions, startContentServer } from "../server/content_server";
+
+/** A figure of the screens with the most it should be. */
+export interface AimedFigure {
+  readonly name: string;
+  readonly value: number;
+  readonly unit: "ms" | "KB";
+  readonly aim: number;
+  /** How many measurements the median is of. */
+  readonly samples: number;
+}
+
+const coldStarts = 12;
+const taps = 16;
+/** The player moves to the next sentence this long before the current one ends. */
+const switchAhead = 0.3;
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
+/**
+ * Plain script for the page: the time of the first frame after the one in which the home's book
+ * grid stood with every cover decoded, by the page's clock, which starts with the navigation.
+ */
+const gridPaintedScript = `(() => {
+  const look = () => {
+    const covers = [...document.querySelectorAll(".book-grid button img")];
+    const ready = covers.length > 0 && covers.every((image) => image.complete && image.naturalWidth > 0);
+    if (ready) requestAnimationFrame(() => { window.__gridPaintedAt = performance.now(); });
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})();`;
+
+/** Plain script: the recording's time and rate at every frame, and the page's clock at every click. */
+const timelineScript = `(() => {
+  const frames = [];
+  const clicks = [];
+  addEventListener("click", (event) => clicks.push(event.timeStamp), true);
+  const sample = () => {
+    const state = window.__probe.recording();
+    if (state !== undefined && !state.paused) {
+      frames.push([performance.now(), state.currentTime, state.playbackRate]);
+    }
+    requestAnimationFrame(sample);
+  };
+  requestAnimationFrame(sample);
+  window.__timeline = { frames, clicks };
+})();`;
+
+/** The page's clock, the recording's time and its playback rate, at a frame. */
+type Frame = readonly [number, number, number];
+
+interface Timeline {
+  readonly frames: Frame[];
+  readonly clicks: number[];
+}
+
+const timeline = (page: Page) => page.evaluate("window.__timeline") as Promise<Timeline>;
+
+/**
+ * Cold starts of a returning learner (terms agreed, browser cache off) to the book grid painted,
+ * and the gzipped JavaScript loaded until then.
+ */
+async function benchColdStart(
+  baseURL: string,
+  page: Page,
+): Promise<{ times: number[]; scriptBytes: number }> {
+  const times: number[] = [];
+  let scriptBytes = 0;
+  for (let round = 0; round < coldStarts; round++) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
+    const scripts: Promise<number>[] = [];
+    const onResponse = (response: Response) => {
+      if (response.request().resourceType() !== "script") return;
+      scripts.push(response.body().then((body) => gzipSync(body).length));
+    };
+    page.on("response", onResponse);
+    await page.goto(baseURL);
+    await page.waitForFunction("window.__gridPaintedAt !== undefined", undefined, { timeout: 30_000 });
+    times.push((await page.evaluate("window.__gridPaintedAt")) as number);
+    page.off("response", onResponse);
+    scriptBytes = (await Promise.all(scripts)).reduce((sum, bytes) => sum + bytes, 0);
+    await cdp.detach();
+  }
+  return { times, scriptBytes };
+}
+
+/**
+ * The page's clock when the playing recording passed a position between two moments, reckoned from
+ * the last frame before it at the frame's playback rate: the app may seek on in the very frame
+ * that passes the position, before this sampler reads it.
+ */
+function crossing(
+  frames: readonly Frame[],
+  position: number,
+  after: number,
+  notAfter: number,
+): number | undefined {
+  for (let index = 1; index < frames.length; index++) {
+    const [at, time, rate] = frames[index - 1] ?? [0, 0, 1];
+    const [, nextTime] = frames[index] ?? [0, 0, 1];
+    if (at < after) continue;
+    if (at > notAfter) return undefined;
+    // A frame that missed the last moments before the position gives no measure.
+    if (time < position && nextTime >= position) {
+      return position - time < 0.1 ? at + ((position - time) * 1000) / rate : undefined;
+    }
+  }
+  return undefined;
+}
+
+/**
+ * Taps on sentences of a loaded lesson, every other one while paused: the delay from the click to
+ * the recording playing from the tapped sentence's start (the seek there done, and the sound
+ * started when it had stopped), and, as that sentence ends, from the recording reaching the point
+ * where the player moves on to the highlight changing.
+ */
+async function benchLesson(
+  page: Page,
+  sentences: readonly SentenceEntry[],
+): Promise<{ tapPlaying: number[]; tapPaused: number[]; highlight: number[] }> {
+  const lessonPage = shownRoute(page, "LessonPage");
+  const tapPlaying: number[] = [];
+  const tapPaused: number[] = [];
+  const highlight: number[] = [];
+  const highlighted = async () => {
+    const text = await highlightedRowText(page);
+    return text === null ? -1 : sentenceIndexOfRow(sentences, text);
+  };
+  await barSlot(lessonPage, "play").click();
+  await page.waitForFunction("window.__probe.recording()?.paused === false");
+  for (let round = 0; round < taps; round++) {
+    const target = 2 + (round % (sentences.length - 4));
+    const sentence = sentences[target];
+    // The highlight is timed as the tapped sentence hands over to the next one.
+    if (sentence === undefined || sentences[target + 1] === undefined)
+      throw new Error("the lesson is too short");
+    const paused = round % 2 === 1;
+    if (paused) {
+      await barSlot(lessonPage, "play").click();
+      await page.waitForFunction("window.__probe.anyPlaying() === false");
+    }
+    await clearMediaEvents(page);
+    await startHighlightLog(page);
+    await sentenceRows(lessonPage).filter({ hasText: sentence.content }).click();
+    const clickedAt = (await timeline(page)).clicks.at(-1) ?? Number.NaN;
+    await waitFor(page, async () => (await highlighted()) === target + 1);
+
+    const events = await mediaEvents(page);
+    const sought = events.findIndex(
+      (event) => event.type === "seek" && Math.abs(event.position - sentence.start) < 0.002,
+    );
+    const seeked = events.slice(sought).find((event) => event.type === "seeked");
+    const started = events.find((event) => event.type === "playing" && event.at >= clickedAt);
+    if (sought < 0 || seeked === undefined || (paused && started === undefined)) {
+      throw new Error("the tapped sentence did not play from its start");
+    }
+    (paused ? tapPaused : tapPlaying).push(Math.max(seeked.at, started?.at ?? 0) - clickedAt);
+
+    const change = (await highlightLog(page)).find(
+      (entry) => entry.text !== null && sentenceIndexOfRow(sentences, entry.text) === target + 1,
+    );
+    const crossed =
+      change === undefined
+        ? undefined
+        : crossing((await timeline(page)).frames, sentence.end - switchAhead, clickedAt, change.at);
+    if (change !== undefined && crossed !== undefined) highlight.push(change.at - crossed);
+    if ((await recording(page))?.paused !== false) throw new Error("the recording stopped");
+  }
+  return { tapPlaying, tapPaused, highlight };
+}
+
+async function waitFor(page: Page, condition: () => Promise<boolean>): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  while (!(await condition())) {
+    if (Date.now() > deadline) throw new Error("the lesson did not move on");
+    await page.evaluate("new Promise((drawn) => requestAnimationFrame(drawn))");
+  }
+}
+
+/** The built app in headless Chromium against the content server, on a phone. */
+export async function benchScreens(): Promise<AimedFigure[]> {
+  await build({ logLevel: "warn" });
+  const root = resolve(import.meta.dirname, "..");
+  const server = await startContentServer(defaultContentServerOptions(root));
+  const browser = await launchBrowser();
+  try {
+    const context = await newContext(browser, "phone");
+    await watchMediaElements(context);
+    await context.addInitScript({ content: gridPaintedScript });
+    await context.addInitScript({ content: timelineScript });
+    const page = await context.newPage();
+    await page.goto(server.url);
+    await agree(page);
+    const cold = await benchColdStart(server.url, page);
+
+    const bookId = `Pellum${editions.pep.letter}19C1`;
+    const lesson = (await demoBookLessons(bookId))[0];
+    const volume = volumes[0]?.[1];
+    if (lesson === undefined || volume === undefined) throw new Error(`${bookId} has no lesson`);
+    await bookCard(page, editions.pep, volume).click();
+    await lessonRow(shownRoute(page, "BookPage"), lesson.fullTitle).click();
+    await sentenceRows(shownRoute(page, "LessonPage")).first().waitFor();
+    const lessonFigures = await benchLesson(page, lesson.sentences);
+
+    const figure = (name: string, values: readonly number[], aim: number): AimedFigure => ({
+      name,
+      value: median(values),
+      unit: "ms",
+      aim,
+      samples: values.length,
+    });
+    return [
+      figure("cold start to the book grid painted", cold.times, 1000),
+      // Level 6, the usual default of servers that compress as they send.
+      {
+        name: "initial JavaScript, gzipped",
+        value: cold.scriptBytes / 1024,
+        unit: "KB",
+        aim: 250,
+        samples: 1,
+      },
+      figure("highlight after the recording reaches the switch point", lessonFigures.highlight, 17),
+      figure("tap on a sentence to playing from its start, while playing", lessonFigures.tapPlaying, 100),
+      figure("tap on a sentence to playing from its start, while paused", lessonFigures.tapPaused, 100),
+    ];
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
