@@ -35,7 +35,7 @@ function* sources(dir) {
   }
 }
 
-const specifier =
+const importPattern =
   /(?:import|export)\s[^"'`;]*?from\s*["']([^"']+)["']|import\s*\(\s*["']([^"']+)["']\s*\)|import\s+["']([^"']+)["']/g;
 const problems = [];
 for (const file of sources(src)) {
@@ -47,15 +47,15 @@ for (const file of sources(src)) {
   const may = allowed[library];
   if (may === null) continue;
   const text = readFileSync(file, "utf8");
-  for (const match of text.matchAll(specifier)) {
-    const spec = match[1] ?? match[2] ?? match[3];
-    if (!spec.startsWith(".")) continue;
-    const target = relative(src, resolve(dirname(file), spec));
+  for (const match of text.matchAll(importPattern)) {
+    const specifier = match[1] ?? match[2] ?? match[3];
+    if (!specifier.startsWith(".")) continue;
+    const target = relative(src, resolve(dirname(file), specifier));
     const targetLibrary = target.startsWith("..") ? "(outside src)" : target.split(sep)[0];
     const testUsesServer = /\.test\.tsx?$/.test(file) && target.startsWith(`..${sep}server${sep}`);
     if (!may.includes(targetLibrary) && !testUsesServer) {
       problems.push(
-        `${relative(root, file)}: imports ${spec} (${targetLibrary}), which ${library} may not use`,
+        `${relative(root, file)}: imports ${specifier} (${targetLibrary}), which ${library} may not use`,
       );
     }
   }
