@@ -273,7 +273,7 @@ describe("the main road on a phone", () => {
     const sentence = sentenceOf(lesson.sentences, pausedAt);
     expect(resumedFrom).toBeGreaterThanOrEqual(sentence.start - switchAhead);
     expect(resumedFrom).toBeLessThanOrEqual(sentence.end);
-    expect(await playButtonIcon(lessonPage())).toBe("pause");
+    await expect.poll(() => playButtonIcon(lessonPage())).toBe("pause");
     expect(errors).toEqual([]);
   });
 
