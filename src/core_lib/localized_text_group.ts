@@ -1,6 +1,6 @@
 import type { Locale } from "./locale";
 import type { LocalizeLocales } from "./localization";
-import type { LocalizationSupporting } from "./localization_supporting";
+import { LocalizationSupporting } from "./localization_supporting";
 import { LocalizedText } from "./localized_text";
 
 /**
@@ -12,9 +12,9 @@ export abstract class LocalizedTextGroup {
   private readonly locales: LocalizeLocales;
   private readonly supporting: LocalizationSupporting;
 
-  protected constructor(locales: LocalizeLocales, supporting: LocalizationSupporting) {
+  protected constructor(locales: LocalizeLocales) {
     this.locales = locales;
-    this.supporting = supporting;
+    this.supporting = new LocalizationSupporting({ locales: locales.all });
   }
 
   /** Every text by its key, in table order, for lookups by a computed key. */

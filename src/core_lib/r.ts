@@ -1,6 +1,5 @@
 import { AssetList } from "./asset_list";
 import { libraryTable } from "./library_table";
-import { LocalizationSupporting } from "./localization_supporting";
 import { LocalizedTextGroup } from "./localized_text_group";
 
 /**
@@ -8,15 +7,8 @@ import { LocalizedTextGroup } from "./localized_text_group";
  * "{name}" placeholders are filled by `localize`; "%1" by the caller.
  */
 export class LocalizedGroup_main extends LocalizedTextGroup {
-  private static supportingInstance: LocalizationSupporting | undefined;
-
-  static get supporting(): LocalizationSupporting {
-    LocalizedGroup_main.supportingInstance ??= new LocalizationSupporting({ locales: R.L.all });
-    return LocalizedGroup_main.supportingInstance;
-  }
-
   constructor() {
-    super(R.L, LocalizedGroup_main.supporting);
+    super(R.L);
   }
 
   // Common words and states

@@ -1,6 +1,5 @@
 import { AssetList } from "../core_lib/asset_list";
 import { libraryTable } from "../core_lib/library_table";
-import { LocalizationSupporting } from "../core_lib/localization_supporting";
 import { LocalizedTextGroup } from "../core_lib/localized_text_group";
 
 /**
@@ -8,15 +7,8 @@ import { LocalizedTextGroup } from "../core_lib/localized_text_group";
  * the Simplified text converted. The play-settings descriptions are empty in English on purpose.
  */
 export class LocalizedGroup_main extends LocalizedTextGroup {
-  private static supportingInstance: LocalizationSupporting | undefined;
-
-  static get supporting(): LocalizationSupporting {
-    LocalizedGroup_main.supportingInstance ??= new LocalizationSupporting({ locales: R.L.all });
-    return LocalizedGroup_main.supportingInstance;
-  }
-
   constructor() {
-    super(R.L, LocalizedGroup_main.supporting);
+    super(R.L);
   }
 
   // Home tabs

@@ -1,6 +1,5 @@
 import { AssetList } from "../core_lib/asset_list";
 import { libraryTable } from "../core_lib/library_table";
-import { LocalizationSupporting } from "../core_lib/localization_supporting";
 import { LocalizedTextGroup } from "../core_lib/localized_text_group";
 
 /**
@@ -8,15 +7,8 @@ import { LocalizedTextGroup } from "../core_lib/localized_text_group";
  * Simplified text converted.
  */
 export class LocalizedGroup_app extends LocalizedTextGroup {
-  private static supportingInstance: LocalizationSupporting | undefined;
-
-  static get supporting(): LocalizationSupporting {
-    LocalizedGroup_app.supportingInstance ??= new LocalizationSupporting({ locales: R.L.all });
-    return LocalizedGroup_app.supportingInstance;
-  }
-
   constructor() {
-    super(R.L, LocalizedGroup_app.supporting);
+    super(R.L);
   }
 
   readonly appName = this.text("app_name", "Pellum English", "Pellum英语Lunetto");
