@@ -2,6 +2,7 @@ import { mkdirSync } from "node:fs";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchBrowser, newContext, type Viewport } from "./browser";
+import { settled } from "./road";
 
 let browser: Browser;
 let context: BrowserContext | undefined;
@@ -28,10 +29,6 @@ async function open(options: { viewport?: Viewport; colorScheme?: "light" | "dar
   await page.goto(inject("baseURL"));
   return page;
 }
-
-/** Waits for the running transitions, so a picture shows where they end. */
-const settled = (page: Page) =>
-  page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/${name}.png` });
 

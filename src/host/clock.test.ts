@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ManualClock, ScriptedRandom, SeededRandom, SystemRandom } from "./clock";
+import { ManualClock, SeededRandom, SystemRandom } from "./clock";
 
 describe("manual clock", () => {
   it("fires timers in due order, ties in the order they were set, with now() at each due time", () => {
@@ -93,11 +93,5 @@ describe("random sources", () => {
     expect(random.bytes(70_000)).toHaveLength(70_000);
     expect(() => random.nextInt(0)).toThrow(RangeError);
     expect(() => random.nextInt(1.5)).toThrow(RangeError);
-  });
-
-  it("answers scripted draws in turn, then the last again", () => {
-    const random = new ScriptedRandom([0.5, 0.999]);
-    expect([random.nextInt(10), random.nextInt(10), random.nextDouble()]).toEqual([5, 9, 0.999]);
-    expect(() => new ScriptedRandom([1])).toThrow(RangeError);
   });
 });

@@ -224,29 +224,3 @@ export class SeededRandom implements RandomSource {
     return bytes;
   }
 }
-
-/** Answers the given values in turn, then repeats the last; for tests that need exact draws. */
-export class ScriptedRandom implements RandomSource {
-  private index = 0;
-
-  constructor(private readonly doubles: readonly number[]) {
-    if (doubles.length === 0 || doubles.some((value) => !(value >= 0 && value < 1))) {
-      throw new RangeError("scripted draws must be at least one value in [0, 1)");
-    }
-  }
-
-  nextDouble(): number {
-    const value = this.doubles[Math.min(this.index, this.doubles.length - 1)] ?? 0;
-    this.index++;
-    return value;
-  }
-
-  nextInt(max: number): number {
-    checkMax(max);
-    return Math.floor(this.nextDouble() * max);
-  }
-
-  bytes(length: number): Uint8Array {
-    return Uint8Array.from({ length }, () => Math.floor(this.nextDouble() * 256));
-  }
-}
