@@ -1,12 +1,12 @@
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import { unzipSync } from "fflate";
-import { Config } from "../src/core_lib/config";
+import { Config } from "../src/core_lib/config/config";
 import {
   encodeRemoteAssetMeta,
   remoteAssetCacheFolder,
   remoteAssetCachePath,
-} from "../src/core_lib/remote_asset_cache_file";
+} from "../src/core_lib/remote_asset/remote_asset_cache_file";
 import { Book } from "../src/english_lib/model/book";
 import {
   archiveOf,

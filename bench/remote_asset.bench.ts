@@ -1,19 +1,22 @@
-import { Config } from "../src/core_lib/config";
-import { RemoteAsset } from "../src/core_lib/remote_asset";
-import { encodeRemoteAssetMeta, remoteAssetCachePath } from "../src/core_lib/remote_asset_cache_file";
-import { RemoteAssetDownloadTask } from "../src/core_lib/remote_asset_download_task";
+import { Config } from "../src/core_lib/config/config";
+import { RemoteAsset } from "../src/core_lib/remote_asset/remote_asset";
+import {
+  encodeRemoteAssetMeta,
+  remoteAssetCachePath,
+} from "../src/core_lib/remote_asset/remote_asset_cache_file";
+import { RemoteAssetDownloadTask } from "../src/core_lib/remote_asset/remote_asset_download_task";
 import {
   defineRemoteAssetParser,
   RemoteAssetParser,
   type RemoteAssetParserTicket,
-} from "../src/core_lib/remote_asset_parser";
+} from "../src/core_lib/remote_asset/remote_asset_parser";
 import {
   EncryptedJsonParser,
   encryptedText,
   installAssetEnvironment,
   testAssetKey,
   testAssetVector,
-} from "../src/core_lib/remote_asset_test_support";
+} from "../src/core_lib/remote_asset/remote_asset_test_support";
 import { aesCbcDecrypt } from "../src/host/aes";
 import { Host } from "../src/host/host";
 import { LogLevel, loggerOfCore } from "../src/util_lib/logger";

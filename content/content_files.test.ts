@@ -1,7 +1,7 @@
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { Config } from "../src/core_lib/config";
+import { Config } from "../src/core_lib/config/config";
 import { DailyManager } from "../src/english_lib/daily/daily_manager";
 import { KnowledgeVolumn } from "../src/english_lib/knowledge/knowledge_volumn";
 import { AudioFileParser } from "../src/english_lib/model/audio_file_parser";

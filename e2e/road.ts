@@ -1,6 +1,6 @@
 import type { Locator, Page } from "playwright-core";
-import { LocalizeLocales } from "../src/core_lib/localization";
-import type { LocalizedText } from "../src/core_lib/localized_text";
+import { LocalizeLocales } from "../src/core_lib/localization/localization";
+import type { LocalizedText } from "../src/core_lib/localization/localized_text";
 import { R as core } from "../src/core_lib/r";
 import { R as english } from "../src/english_lib/r";
 import { R as app } from "../src/quill_app/r";

@@ -8,8 +8,8 @@
 import { mkdir, readFile, writeFile } from "node:fs/promises";
 import { dirname, extname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { encryptConfigFile } from "../src/core_lib/config_crypto";
-import { decodePlainConfig } from "../src/core_lib/config_format";
+import { encryptConfigFile } from "../src/core_lib/config/config_crypto";
+import { decodePlainConfig } from "../src/core_lib/config/config_format";
 import { Host } from "../src/host/host";
 import { MemoryCoreChannel } from "../src/host/memory/core_channel";
 import { createMemoryHost } from "../src/host/memory/memory_host";

@@ -2,10 +2,10 @@ import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { Encryption, EncryptionMode } from "../src/core_lib/encryption";
+import { Encryption, EncryptionMode } from "../src/core_lib/native/encryption";
 import { HTTPHeaders } from "../src/core_lib/task/http_headers";
 import { HTTPRequest } from "../src/core_lib/task/http_request";
-import { installTaskTestHost, testSigningFacts } from "../src/core_lib/task/task_test_host";
+import { installTaskTestHost, testSigningFacts } from "../src/core_lib/task/task_test_support";
 import { type AccountTestServer, startAccountTestServer, testKeyPair } from "./account_endpoint_testing";
 import { ServerStore } from "./store";
 

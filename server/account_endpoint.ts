@@ -3,7 +3,7 @@ import { readFileSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { join } from "node:path";
 import { parse } from "yaml";
-import { Encryption, EncryptionMode } from "../src/core_lib/encryption";
+import { Encryption, EncryptionMode } from "../src/core_lib/native/encryption";
 import { aesCbcDecrypt, aesCbcEncrypt } from "../src/host/aes";
 import { appPackageInfo } from "../src/host/package_info";
 import { Settings } from "../src/host/settings";

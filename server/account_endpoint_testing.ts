@@ -1,8 +1,8 @@
 import { mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { Encryption, EncryptionMode, type EncryptKey } from "../src/core_lib/encryption";
-import { testSigningFacts } from "../src/core_lib/task/task_test_host";
+import { Encryption, EncryptionMode, type EncryptKey } from "../src/core_lib/native/encryption";
+import { testSigningFacts } from "../src/core_lib/task/task_test_support";
 import { aesCbcEncrypt } from "../src/host/aes";
 import { accountEndpoint, type Route } from "./account_endpoint";
 import { type RunningContentServer, startContentServer } from "./content_server";

@@ -1,8 +1,8 @@
 import { statSync, utimesSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { Config } from "../src/core_lib/config";
-import { installTaskTestHost } from "../src/core_lib/task/task_test_host";
+import { Config } from "../src/core_lib/config/config";
+import { installTaskTestHost } from "../src/core_lib/task/task_test_support";
 import type { MemoryHost } from "../src/host/memory/memory_host";
 import { Analysis } from "../src/util_lib/analysis";
 import { type AccountTestServer, startAccountTestServer } from "./account_endpoint_testing";

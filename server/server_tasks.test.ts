@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { clearServerTimeOffset, serverTimeInMilliseconds } from "../src/core_lib/server_clock";
+import { ServerAPI } from "../src/core_lib/config/server_api";
 import { HTTPRequestForm } from "../src/core_lib/task/http_request_form";
-import { ServerAPI } from "../src/core_lib/task/server_api";
+import { clearServerTimeOffset, serverTimeInMilliseconds } from "../src/core_lib/task/server_clock";
 import { ServerTask } from "../src/core_lib/task/server_task";
 import { ServerTaskRequester } from "../src/core_lib/task/server_task_requester";
-import { installTaskTestHost, testSigningFacts } from "../src/core_lib/task/task_test_host";
+import { installTaskTestHost, testSigningFacts } from "../src/core_lib/task/task_test_support";
 import { Host } from "../src/host/host";
 import { type HttpClient, HttpClientError } from "../src/host/http";
 import { FetchHttpClient } from "../src/host/web/http";

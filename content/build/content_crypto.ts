@@ -1,5 +1,5 @@
-import { encryptConfigBytes } from "../../src/core_lib/config_crypto";
-import { Encryption, EncryptionMode } from "../../src/core_lib/encryption";
+import { encryptConfigBytes } from "../../src/core_lib/config/config_crypto";
+import { Encryption, EncryptionMode } from "../../src/core_lib/native/encryption";
 import { Settings } from "../../src/host/settings";
 import { md5String } from "../../src/util_lib/md5";
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CoreLib } from "./core_lib";
-import { loadChineseConverter } from "./localization_chinese_converter";
-import { setPlatformLocaleName } from "./platform_locale";
+import { loadChineseConverter } from "./localization/localization_chinese_converter";
+import { setPlatformLocaleName } from "./localization/platform_locale";
 import { R } from "./r";
 
 beforeAll(() => loadChineseConverter());

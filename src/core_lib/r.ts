@@ -1,6 +1,6 @@
-import { AssetList } from "./asset_list";
-import { libraryTable } from "./library_table";
-import { LocalizedTextGroup } from "./localized_text_group";
+import { AssetList } from "./asset/asset_list";
+import { libraryTable } from "./asset/library_table";
+import { LocalizedTextGroup } from "./localization/localized_text_group";
 
 /**
  * The core library's texts: English, Simplified Chinese and, where it has one, Traditional Chinese.

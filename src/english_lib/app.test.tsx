@@ -1,10 +1,10 @@
 import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AccountOptions } from "../core_lib/account/account_options";
-import { AppStyle } from "../core_lib/app_style";
+import { AppRouteObserver } from "../core_lib/appbase/navigation/app_route_observer";
 import { ActionSheet } from "../core_lib/appbase/view/action_sheet";
-import { AppRouteObserver } from "../core_lib/appbase/view/app_route_observer";
 import { WelcomeView } from "../core_lib/appbase/welcome_view";
+import { AppStyle } from "../core_lib/style/app_style";
 import { Host } from "../host/host";
 import { FakeAudioPlayers } from "../host/memory/fake_audio_player";
 import { createMemoryHost } from "../host/memory/memory_host";

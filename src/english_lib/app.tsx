@@ -1,12 +1,12 @@
-import { AppStyle } from "../core_lib/app_style";
 import { AppLauncher } from "../core_lib/appbase/launcher";
 import type { AppHomeBuildContext } from "../core_lib/appbase/launcher_state";
 import { runStartUpSteps, type StartUpStep } from "../core_lib/appbase/launcher_steps";
 import { ActionSheet } from "../core_lib/appbase/view/action_sheet";
 import { LoadingToastSettings } from "../core_lib/appbase/view/push_invoke_loading_toast";
 import { WelcomeView } from "../core_lib/appbase/welcome_view";
-import { AssetView } from "../core_lib/asset_view";
-import { BrightnessStyle } from "../core_lib/brightness_style";
+import { AssetView } from "../core_lib/asset/asset_view";
+import { AppStyle } from "../core_lib/style/app_style";
+import { BrightnessStyle } from "../core_lib/style/brightness_style";
 import type { AppLaunchingOptions } from "./launch_options";
 import { AudioManager } from "./main/audio_manager";
 import { R } from "./r";

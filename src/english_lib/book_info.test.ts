@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { Asset } from "../core_lib/asset";
-import { BrightnessStyle } from "../core_lib/brightness_style";
-import type { Color } from "../core_lib/color";
+import { Asset } from "../core_lib/asset/asset";
+import { BrightnessStyle } from "../core_lib/style/brightness_style";
+import type { Color } from "../core_lib/style/color";
 import { BookInfo } from "./book_info";
 
 function infoWithTint(tint: BrightnessStyle<Color>): BookInfo {

@@ -1,9 +1,9 @@
 import { createElement, type ReactElement } from "react";
-import type { Asset } from "../core_lib/asset";
-import { AssetView } from "../core_lib/asset_view";
-import { BrightnessStyle } from "../core_lib/brightness_style";
-import { type Color, colorWithOpacity } from "../core_lib/color";
-import type { StyleContext } from "../core_lib/platform_brightness";
+import type { Asset } from "../core_lib/asset/asset";
+import { AssetView } from "../core_lib/asset/asset_view";
+import { BrightnessStyle } from "../core_lib/style/brightness_style";
+import { type Color, colorWithOpacity } from "../core_lib/style/color";
+import type { StyleContext } from "../core_lib/style/platform_brightness";
 import { R } from "./r";
 
 export interface BookInfoInit {

@@ -1,5 +1,5 @@
-import type { Asset } from "../core_lib/asset";
-import { BrightnessStyle } from "../core_lib/brightness_style";
+import type { Asset } from "../core_lib/asset/asset";
+import { BrightnessStyle } from "../core_lib/style/brightness_style";
 import { R } from "./r";
 
 /** Windows at least this many logical pixels wide get the tablet layouts. */

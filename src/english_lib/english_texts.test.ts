@@ -1,5 +1,5 @@
 import { afterAll, expect, it } from "vitest";
-import { setPlatformLocaleName } from "../core_lib/platform_locale";
+import { setPlatformLocaleName } from "../core_lib/localization/platform_locale";
 import { EnglishTexts, setEnglishTexts } from "./english_texts";
 import { R } from "./r";
 

@@ -1,5 +1,5 @@
-import type { Asset } from "../core_lib/asset";
-import type { BrightnessStyle } from "../core_lib/brightness_style";
+import type { Asset } from "../core_lib/asset/asset";
+import type { BrightnessStyle } from "../core_lib/style/brightness_style";
 
 /** The English library's values that belong to the app; its entry point sets them before the app runs. */
 export interface EnglishTextValues {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { loadChineseConverter } from "../core_lib/localization_chinese_converter";
-import { setPlatformLocaleName } from "../core_lib/platform_locale";
+import { loadChineseConverter } from "../core_lib/localization/localization_chinese_converter";
+import { setPlatformLocaleName } from "../core_lib/localization/platform_locale";
 import { R } from "./r";
 
 beforeAll(() => loadChineseConverter());

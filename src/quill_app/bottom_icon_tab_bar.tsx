@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
-import { AppStyle } from "../core_lib/app_style";
-import { AssetView } from "../core_lib/asset_view";
-import { type Color, colorToCss } from "../core_lib/color";
-import { useStyleContext } from "../core_lib/use_style_context";
+import { AssetView } from "../core_lib/asset/asset_view";
+import { AppStyle } from "../core_lib/style/app_style";
+import { type Color, colorToCss } from "../core_lib/style/color";
+import { useStyleContext } from "../core_lib/style/use_style_context";
 import type { IconTabItem } from "./icon_tab_item";
 import "./bottom_icon_tab_bar.css";
 

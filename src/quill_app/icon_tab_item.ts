@@ -1,5 +1,5 @@
-import type { Asset } from "../core_lib/asset";
-import type { LocalizedText } from "../core_lib/localized_text";
+import type { Asset } from "../core_lib/asset/asset";
+import type { LocalizedText } from "../core_lib/localization/localized_text";
 
 /** One entry of the bottom tab bar. */
 export interface IconTabItem {

@@ -1,10 +1,10 @@
 import assetManifest from "virtual:asset-manifest";
 import type { AccountOptions } from "../core_lib/account/account_options";
-import { AppStyle } from "../core_lib/app_style";
-import { BrightnessStyle } from "../core_lib/brightness_style";
-import { installDocumentStyle } from "../core_lib/document_style";
-import { loadChineseConverter } from "../core_lib/localization_chinese_converter";
-import { platformLocale } from "../core_lib/platform_locale";
+import { loadChineseConverter } from "../core_lib/localization/localization_chinese_converter";
+import { platformLocale } from "../core_lib/localization/platform_locale";
+import { AppStyle } from "../core_lib/style/app_style";
+import { BrightnessStyle } from "../core_lib/style/brightness_style";
+import { installDocumentStyle } from "../core_lib/style/document_style";
 import { App } from "../english_lib/app";
 import { setEnglishTexts } from "../english_lib/english_texts";
 import { appLaunchingOptions } from "../english_lib/launch_options";

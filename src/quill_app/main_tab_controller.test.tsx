@@ -1,8 +1,8 @@
 import { resolve } from "node:path";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { AppStyle } from "../core_lib/app_style";
-import { setPlatformLocaleName } from "../core_lib/platform_locale";
+import { setPlatformLocaleName } from "../core_lib/localization/platform_locale";
+import { AppStyle } from "../core_lib/style/app_style";
 import { Host } from "../host/host";
 import { FolderAssetBundle } from "../host/memory/folder_asset_bundle";
 import { createMemoryHost } from "../host/memory/memory_host";

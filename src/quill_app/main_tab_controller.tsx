@@ -1,6 +1,6 @@
 import { type ComponentType, useState } from "react";
-import { AppStyle } from "../core_lib/app_style";
-import { useStyleContext } from "../core_lib/use_style_context";
+import { AppStyle } from "../core_lib/style/app_style";
+import { useStyleContext } from "../core_lib/style/use_style_context";
 import { R as english } from "../english_lib/r";
 import { Analysis } from "../util_lib/analysis";
 import { BottomIconTabBar } from "./bottom_icon_tab_bar";

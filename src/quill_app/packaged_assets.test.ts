@@ -1,7 +1,7 @@
 import { strFromU8, unzipSync } from "fflate";
 import { describe, expect, it } from "vitest";
 import { listPackagedFiles } from "../../scripts/vite_asset_manifest";
-import type { Asset } from "../core_lib/asset";
+import type { Asset } from "../core_lib/asset/asset";
 import { R as core } from "../core_lib/r";
 import { R as english } from "../english_lib/r";
 import { FolderAssetBundle } from "../host/memory/folder_asset_bundle";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { ColorPair } from "../core_lib/app_style";
+import type { ColorPair } from "../core_lib/style/app_style";
 import { createQuillAppStyle } from "./quill_style";
 
 const style = createQuillAppStyle();

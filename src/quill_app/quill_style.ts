@@ -1,5 +1,5 @@
-import { AppStyle } from "../core_lib/app_style";
-import { BrightnessStyle } from "../core_lib/brightness_style";
+import { AppStyle } from "../core_lib/style/app_style";
+import { BrightnessStyle } from "../core_lib/style/brightness_style";
 import { R } from "./r";
 
 /** The app's own colours and sizes; every other value keeps the style's default. */

@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { Asset } from "../core_lib/asset";
-import type { AssetList } from "../core_lib/asset_list";
-import type { LocalizeLocales } from "../core_lib/localization";
-import { loadChineseConverter } from "../core_lib/localization_chinese_converter";
-import { LocalizedText } from "../core_lib/localized_text";
-import type { LocalizedTextGroup } from "../core_lib/localized_text_group";
-import { setPlatformLocaleName } from "../core_lib/platform_locale";
+import { Asset } from "../core_lib/asset/asset";
+import type { AssetList } from "../core_lib/asset/asset_list";
+import type { LocalizeLocales } from "../core_lib/localization/localization";
+import { loadChineseConverter } from "../core_lib/localization/localization_chinese_converter";
+import { LocalizedText } from "../core_lib/localization/localized_text";
+import type { LocalizedTextGroup } from "../core_lib/localization/localized_text_group";
+import { setPlatformLocaleName } from "../core_lib/localization/platform_locale";
 import { R as CoreR } from "../core_lib/r";
 import { R as EnglishR } from "../english_lib/r";
 import { R } from "./r";

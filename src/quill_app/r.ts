@@ -1,6 +1,6 @@
-import { AssetList } from "../core_lib/asset_list";
-import { libraryTable } from "../core_lib/library_table";
-import { LocalizedTextGroup } from "../core_lib/localized_text_group";
+import { AssetList } from "../core_lib/asset/asset_list";
+import { libraryTable } from "../core_lib/asset/library_table";
+import { LocalizedTextGroup } from "../core_lib/localization/localized_text_group";
 
 /**
  * The app's own texts, in English and Simplified Chinese; a Traditional Chinese device gets the

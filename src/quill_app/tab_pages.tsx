@@ -1,7 +1,7 @@
-import { AppStyle } from "../core_lib/app_style";
-import { AssetView } from "../core_lib/asset_view";
-import type { LocalizedText } from "../core_lib/localized_text";
-import { useStyleContext } from "../core_lib/use_style_context";
+import { AssetView } from "../core_lib/asset/asset_view";
+import type { LocalizedText } from "../core_lib/localization/localized_text";
+import { AppStyle } from "../core_lib/style/app_style";
+import { useStyleContext } from "../core_lib/style/use_style_context";
 import { R as english } from "../english_lib/r";
 import { R as app } from "./r";
 import "./tab_pages.css";

@@ -8,18 +8,18 @@ import { Analysis, type AnalysisError, type AnalysisRecorder } from "../../util_
 import { LogOutput, loggerOfAppBase, loggerOfCore } from "../../util_lib/logger";
 import { Account } from "../account/account";
 import type { AccountOptions } from "../account/account_options";
-import { Config } from "../config";
-import { LocalizationSupporting } from "../localization_supporting";
-import { LocalizedText } from "../localized_text";
-import { NativeCommunicator } from "../native_communicator";
-import { PrivacyPolicy } from "../privacy_policy";
+import { Config } from "../config/config";
+import { PrivacyPolicy } from "../lifecycle/privacy_policy";
+import { LocalizationSupporting } from "../localization/localization_supporting";
+import { LocalizedText } from "../localization/localized_text";
+import { NativeCommunicator } from "../native/native_communicator";
 import { AppLauncher } from "./launcher";
 import type { AppLauncherRunStep } from "./launcher_options";
 import { AppLauncherTaskManager } from "./launcher_task_manager";
-import { AppRoute } from "./view/app_route";
-import type { BuildContext } from "./view/build_context";
-import { NavigatorState } from "./view/navigator_state";
-import { RouteArguments } from "./view/route_arguments";
+import { AppRoute } from "./navigation/app_route";
+import type { BuildContext } from "./navigation/build_context";
+import { NavigatorState } from "./navigation/navigator_state";
+import { RouteArguments } from "./navigation/route_arguments";
 
 const accountsOff: AccountOptions = {
   enabled: false,

@@ -3,11 +3,11 @@ import { Analysis } from "../../util_lib/analysis";
 import { EventStream, type Subscription } from "../../util_lib/event_stream";
 import { loggerOfAppBase } from "../../util_lib/logger";
 import { Account } from "../account/account";
-import { Config } from "../config";
-import type { LocalizedText } from "../localized_text";
-import { NativeCommunicator } from "../native_communicator";
-import { PlatformBrightness } from "../platform_brightness";
-import { PrivacyPolicy } from "../privacy_policy";
+import { Config } from "../config/config";
+import { PrivacyPolicy } from "../lifecycle/privacy_policy";
+import type { LocalizedText } from "../localization/localized_text";
+import { NativeCommunicator } from "../native/native_communicator";
+import { PlatformBrightness } from "../style/platform_brightness";
 import { installInterfaceErrorHook } from "./launcher_error_hook";
 import { startAppLifecycleEvents } from "./launcher_lifecycle_events";
 import type { AppBaseLaunchingOptions, AppLauncherRunStep } from "./launcher_options";
@@ -15,8 +15,8 @@ import { type AppHomeBuildContext, AppLauncherState } from "./launcher_state";
 import { runStartUpSteps, type StartUpStep } from "./launcher_steps";
 import { AppLauncherTaskManager } from "./launcher_task_manager";
 import { attachAppLauncher, attachAppLauncherFailure } from "./launcher_view";
-import type { BuildContext } from "./view/build_context";
-import { RouteArguments } from "./view/route_arguments";
+import type { BuildContext } from "./navigation/build_context";
+import { RouteArguments } from "./navigation/route_arguments";
 import { welcomeWasClosedItem } from "./welcome_preferences";
 
 /** What the root screen shows: consent, the launcher-task progress, or the home. */

@@ -2,10 +2,10 @@ import { Analysis } from "../../util_lib/analysis";
 import type { Subscription } from "../../util_lib/event_stream";
 import { loggerOfAppBase } from "../../util_lib/logger";
 import { Version } from "../../util_lib/version";
-import { ApplicationState } from "../application_state";
-import { Config } from "../config";
-import { NativeCommunicator } from "../native_communicator";
-import { PlatformBrightness } from "../platform_brightness";
+import { Config } from "../config/config";
+import { ApplicationState } from "../lifecycle/application_state";
+import { NativeCommunicator } from "../native/native_communicator";
+import { PlatformBrightness } from "../style/platform_brightness";
 
 /** The system version of the device facts; nothing while they are missing. */
 function osVersion(): string | undefined {

@@ -1,5 +1,5 @@
-import { ApplicationState } from "../application_state";
-import { NavigatorKey } from "./view/navigator_key";
+import { ApplicationState } from "../lifecycle/application_state";
+import { NavigatorKey } from "./navigation/navigator_key";
 
 /** What the launcher hands to the home builder. */
 export interface AppHomeBuildContext {

@@ -3,7 +3,7 @@ import { Host } from "../../host/host";
 import { createMemoryHost, type MemoryHost } from "../../host/memory/memory_host";
 import { LogOutput, loggerOfAppBase } from "../../util_lib/logger";
 import { ReasonError } from "../../util_lib/reason_error";
-import { Config } from "../config";
+import { Config } from "../config/config";
 import { AppLauncherTaskManager } from "./launcher_task_manager";
 
 const key = "app_launcher_tasks";

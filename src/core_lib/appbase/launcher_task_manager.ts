@@ -4,7 +4,7 @@ import { isList, isLooseMap, isString, type LooseMap, looseEntries, looseLookUp 
 import type { ReasonError } from "../../util_lib/reason_error";
 import { SharedPreferencesItem } from "../../util_lib/shared_preferences_item";
 import { textForm } from "../../util_lib/text_form";
-import { Config } from "../config";
+import { Config } from "../config/config";
 
 /** A unit of work that must be done before the learner reaches the home, kept until it succeeds. */
 export class AppLauncherTask {

@@ -2,12 +2,12 @@ import { cleanup, render } from "@testing-library/react";
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { Host } from "../../host/host";
 import { createMemoryHost, type MemoryHost } from "../../host/memory/memory_host";
-import { Config } from "../config";
+import { Config } from "../config/config";
 import { AppLauncherTaskManager } from "./launcher_task_manager";
 import { AppLauncherTaskProgressView } from "./launcher_task_progress_view";
-import { NavigatorState } from "./view/navigator_state";
-import { Navigator } from "./view/navigator_view";
-import { RouteExt } from "./view/route_ext";
+import { NavigatorState } from "./navigation/navigator_state";
+import { Navigator } from "./navigation/navigator_view";
+import { RouteExt } from "./navigation/route_ext";
 
 let host: MemoryHost;
 

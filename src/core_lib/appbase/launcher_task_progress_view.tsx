@@ -1,7 +1,7 @@
 import { type ReactElement, useEffect, useRef } from "react";
 import { AppLauncherTaskManager } from "./launcher_task_manager";
+import { useBuildContext } from "./navigation/build_context";
 import { AppCircularIndicator } from "./view/app_circular_indicator";
-import { useBuildContext } from "./view/build_context";
 import { pushInvokePop } from "./view/push_invoke_pop";
 
 export interface AppLauncherTaskProgressViewProps {

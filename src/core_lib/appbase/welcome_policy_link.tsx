@@ -1,9 +1,9 @@
 import { Analysis } from "../../util_lib/analysis";
 import { loggerOfAppBase } from "../../util_lib/logger";
-import { Config } from "../config";
+import { Config } from "../config/config";
 import { R } from "../r";
-import type { BuildContext } from "./view/build_context";
-import { RouteExt } from "./view/route_ext";
+import type { BuildContext } from "./navigation/build_context";
+import { RouteExt } from "./navigation/route_ext";
 import { WebPageView } from "./view/web_page_view";
 
 const policyNames: ReadonlySet<string> = new Set(["user_agreement", "privacy_policy"]);

@@ -1,7 +1,7 @@
 import { gunzip, gzip } from "fflate";
 import type { HttpClientResponse } from "../../host/http";
 import { hexBytes, hexString } from "../../util_lib/bytes";
-import type { Encryption } from "../encryption";
+import type { Encryption } from "../native/encryption";
 import { bytesAsText, textAsBytes } from "./byte_text";
 
 type Transform = (bytes: Uint8Array) => Promise<Uint8Array>;

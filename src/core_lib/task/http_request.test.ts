@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { LogOutput, loggerOfCore } from "../../util_lib/logger";
 import { md5String } from "../../util_lib/md5";
-import { Encryption, EncryptionMode } from "../encryption";
+import { Encryption, EncryptionMode } from "../native/encryption";
 import { ContentEncoding } from "./content_encoding";
 import { HTTPHeaders } from "./http_headers";
 import { HTTPRequest, type RequestSigningFacts } from "./http_request";
-import { installTaskTestHost, testSigningFacts } from "./task_test_host";
+import { installTaskTestHost, testSigningFacts } from "./task_test_support";
 
 const text = (bytes: Uint8Array | undefined) =>
   bytes === undefined ? undefined : new TextDecoder().decode(bytes);

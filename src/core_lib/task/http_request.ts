@@ -5,7 +5,7 @@ import { loggerOfCore } from "../../util_lib/logger";
 import { md5String } from "../../util_lib/md5";
 import { ReasonError, Reasons } from "../../util_lib/reason_error";
 import { textForm } from "../../util_lib/text_form";
-import { Encryption, EncryptionMode } from "../encryption";
+import { Encryption, EncryptionMode } from "../native/encryption";
 import { bytesAsText } from "./byte_text";
 import { ContentEncoding, ContentEncodingHeader, ContentEncryptEncoding } from "./content_encoding";
 import { HTTPHeaders } from "./http_headers";

@@ -1,5 +1,5 @@
 import { SeededRandom } from "../../host/clock";
-import { serverTimeInMicroseconds } from "../server_clock";
+import { serverTimeInMicroseconds } from "./server_clock";
 
 let lastMicroseconds = -1n;
 

@@ -1,17 +1,17 @@
 import { HttpCancelToken } from "../../host/http";
 import { loggerOfCore } from "../../util_lib/logger";
-import { Config } from "../config";
-import type { Encryption } from "../encryption";
+import { Config } from "../config/config";
+import type { ServerAPI } from "../config/server_api";
+import type { Encryption } from "../native/encryption";
+import type { HTTPRequest } from "./http_request";
+import { HTTPRequestForm } from "./http_request_form";
 import {
   fetchServerTime,
   serverTime,
   serverTimeInMicroseconds,
   serverTimeInMilliseconds,
   setServerTime,
-} from "../server_clock";
-import type { HTTPRequest } from "./http_request";
-import { HTTPRequestForm } from "./http_request_form";
-import type { ServerAPI } from "./server_api";
+} from "./server_clock";
 import { ServerTaskRequester } from "./server_task_requester";
 import type { ServerTaskResponse } from "./server_task_response";
 

@@ -3,7 +3,7 @@ import { HttpClientError, type HttpClientResponse } from "../../host/http";
 import { loggerOfCore } from "../../util_lib/logger";
 import { ReasonError, Reasons } from "../../util_lib/reason_error";
 import { Result } from "../../util_lib/result";
-import { Config } from "../config";
+import { Config } from "../config/config";
 import { HTTPRequest, type RequestSigningFacts } from "./http_request";
 import type { ServerTask } from "./server_task";
 import { ServerTaskResponse } from "./server_task_response";

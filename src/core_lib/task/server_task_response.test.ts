@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it } from "vitest";
 import type { MemoryHost } from "../../host/memory/memory_host";
 import { ReasonError } from "../../util_lib/reason_error";
 import { Result } from "../../util_lib/result";
-import { clearServerTimeOffset, serverTimeInMilliseconds, serverTimeOffset } from "../server_clock";
+import { clearServerTimeOffset, serverTimeInMilliseconds, serverTimeOffset } from "./server_clock";
 import { ServerTaskResponse } from "./server_task_response";
-import { installTaskTestHost } from "./task_test_host";
+import { installTaskTestHost } from "./task_test_support";
 
 const utf8 = new TextEncoder();
 const headersOf = (entries: Record<string, string>) =>

@@ -11,8 +11,8 @@ import {
 import { ReasonError, Reasons } from "../../util_lib/reason_error";
 import { Result } from "../../util_lib/result";
 import { textForm } from "../../util_lib/text_form";
-import { parseResponseDateWithTZ } from "../http_date";
-import { setServerTime } from "../server_clock";
+import { parseResponseDateWithTZ } from "./http_date";
+import { setServerTime } from "./server_clock";
 
 export type ResponseHeaders = ReadonlyMap<string, readonly string[]>;
 

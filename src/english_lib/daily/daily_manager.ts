@@ -1,5 +1,5 @@
-import { RemoteAsset } from "../../core_lib/remote_asset";
-import { RemoteAssetDownloadTask } from "../../core_lib/remote_asset_download_task";
+import { RemoteAsset } from "../../core_lib/remote_asset/remote_asset";
+import { RemoteAssetDownloadTask } from "../../core_lib/remote_asset/remote_asset_download_task";
 import { Host } from "../../host/host";
 import { Analysis } from "../../util_lib/analysis";
 import { loggerOfApp } from "../../util_lib/logger";

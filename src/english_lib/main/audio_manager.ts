@@ -1,4 +1,4 @@
-import { AppInfo } from "../../core_lib/app_info";
+import { AppInfo } from "../../core_lib/native/app_info";
 import type { MediaSessionConfig } from "../../host/media_session";
 import { AudioService, BaseAudioHandler, SwitchAudioHandler } from "./audio_handler";
 import { LessonAudioHandler } from "./lesson_audio_handler";

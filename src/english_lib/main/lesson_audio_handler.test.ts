@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { AppFlags, NativeAppLifecycleState } from "../../core_lib/app_flags";
 import { LoadingStatus } from "../../core_lib/appbase/view/loading_status";
-import { Config } from "../../core_lib/config";
-import { installCoreChannel } from "../../core_lib/native_communicator_test_support";
+import { Config } from "../../core_lib/config/config";
+import { AppFlags, NativeAppLifecycleState } from "../../core_lib/native/app_flags";
+import { installCoreChannel } from "../../core_lib/native/native_communicator_test_support";
 import type { ManualClock } from "../../host/clock";
 import type { MediaProcessingState } from "../../host/media_session";
 import { type FakeAudioPlayer, fakeRecording } from "../../host/memory/fake_audio_player";

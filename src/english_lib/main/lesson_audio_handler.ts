@@ -1,6 +1,6 @@
-import { AppFlags, NativeAppLifecycleState } from "../../core_lib/app_flags";
 import { LoadingStatus } from "../../core_lib/appbase/view/loading_status";
-import { Config } from "../../core_lib/config";
+import { Config } from "../../core_lib/config/config";
+import { AppFlags, NativeAppLifecycleState } from "../../core_lib/native/app_flags";
 import type { AudioPlayer, AudioPlayerState } from "../../host/audio_player";
 import type { Timer } from "../../host/clock";
 import { Host } from "../../host/host";

@@ -1,7 +1,7 @@
-import { AppFlags } from "../../core_lib/app_flags";
-import { Asset } from "../../core_lib/asset";
-import { BrightnessStyle } from "../../core_lib/brightness_style";
-import { Config } from "../../core_lib/config";
+import { Asset } from "../../core_lib/asset/asset";
+import { Config } from "../../core_lib/config/config";
+import { AppFlags } from "../../core_lib/native/app_flags";
+import { BrightnessStyle } from "../../core_lib/style/brightness_style";
 import { ManualClock } from "../../host/clock";
 import { Host } from "../../host/host";
 import { type FakeAudioPlayerOptions, FakeAudioPlayers } from "../../host/memory/fake_audio_player";

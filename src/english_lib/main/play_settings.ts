@@ -1,5 +1,5 @@
 import { type CSSProperties, createElement, type ReactElement } from "react";
-import { type Color, colorToCss } from "../../core_lib/color";
+import { type Color, colorToCss } from "../../core_lib/style/color";
 import { Host } from "../../host/host";
 import type { PreferenceKind } from "../../host/preferences";
 import { EventStream } from "../../util_lib/event_stream";

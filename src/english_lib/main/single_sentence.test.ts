@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { AppFlags, NativeAppLifecycleState } from "../../core_lib/app_flags";
+import { AppFlags, NativeAppLifecycleState } from "../../core_lib/native/app_flags";
 import type { ManualClock } from "../../host/clock";
 import { type FakeAudioPlayer, fakeRecording } from "../../host/memory/fake_audio_player";
 import { LessonAudioHandler } from "./lesson_audio_handler";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppFlags, NativeAppLifecycleState } from "../../core_lib/app_flags";
 import { Toast } from "../../core_lib/appbase/view/toast";
+import { AppFlags, NativeAppLifecycleState } from "../../core_lib/native/app_flags";
 import type { ManualClock } from "../../host/clock";
 import { type FakeAudioPlayer, fakeRecording } from "../../host/memory/fake_audio_player";
 import { ReasonError, Reasons } from "../../util_lib/reason_error";

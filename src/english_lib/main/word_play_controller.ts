@@ -1,6 +1,6 @@
-import { AppFlags, NativeAppLifecycleState } from "../../core_lib/app_flags";
-import type { BuildContext } from "../../core_lib/appbase/view/build_context";
+import type { BuildContext } from "../../core_lib/appbase/navigation/build_context";
 import { Toast } from "../../core_lib/appbase/view/toast";
+import { AppFlags, NativeAppLifecycleState } from "../../core_lib/native/app_flags";
 import type { AudioPlayer, AudioPlayerState } from "../../host/audio_player";
 import type { Timer } from "../../host/clock";
 import { Host } from "../../host/host";

@@ -1,4 +1,4 @@
-import type { RemoteAssetParserTicket } from "../../core_lib/remote_asset_parser";
+import type { RemoteAssetParserTicket } from "../../core_lib/remote_asset/remote_asset_parser";
 import { md5String } from "../../util_lib/md5";
 import { AudioFileParsing, audioFileParserKind } from "./audio_file_parsing";
 import { contentSignature, contentVector, decryptContent } from "./content_keys";

@@ -1,4 +1,4 @@
-import { defineRemoteAssetParser, RemoteAssetParser } from "../../core_lib/remote_asset_parser";
+import { defineRemoteAssetParser, RemoteAssetParser } from "../../core_lib/remote_asset/remote_asset_parser";
 
 /**
  * The part of recording parsing that runs on the background worker, registered there by kind:

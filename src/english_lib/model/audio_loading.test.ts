@@ -1,6 +1,6 @@
 import { createHash } from "node:crypto";
 import { describe, expect, it } from "vitest";
-import { remoteAssetCachePath } from "../../core_lib/remote_asset_cache_file";
+import { remoteAssetCachePath } from "../../core_lib/remote_asset/remote_asset_cache_file";
 import { defineIsolateQueueTask, IsolateQueue } from "../../util_lib/isolate_queue";
 import { AudioFileParser } from "./audio_file_parser";
 import { lessonAudioAssetName, loadLessonAudio, loadWordAudio, wordAudioAssetName } from "./audio_loading";

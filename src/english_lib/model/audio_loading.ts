@@ -1,5 +1,5 @@
-import { RemoteAsset } from "../../core_lib/remote_asset";
-import { RemoteAssetDownloadTask } from "../../core_lib/remote_asset_download_task";
+import { RemoteAsset } from "../../core_lib/remote_asset/remote_asset";
+import { RemoteAssetDownloadTask } from "../../core_lib/remote_asset/remote_asset_download_task";
 import { md5String } from "../../util_lib/md5";
 import type { ReasonError } from "../../util_lib/reason_error";
 import type { Result } from "../../util_lib/result";

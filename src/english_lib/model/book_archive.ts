@@ -1,5 +1,5 @@
 import { unzipSync } from "fflate";
-import { decodeDecryptedText } from "../../core_lib/encryption";
+import { decodeDecryptedText } from "../../core_lib/native/encryption";
 import { isLooseMap } from "../../util_lib/loose";
 import { type DocumentMap, documentMapOrEmpty } from "./document_shape";
 

@@ -1,6 +1,6 @@
-import { Config } from "../../core_lib/config";
-import { Encryption, EncryptionMode } from "../../core_lib/encryption";
-import { RemoteAssetParser } from "../../core_lib/remote_asset_parser";
+import { Config } from "../../core_lib/config/config";
+import { Encryption, EncryptionMode } from "../../core_lib/native/encryption";
+import { RemoteAssetParser } from "../../core_lib/remote_asset/remote_asset_parser";
 import { Settings } from "../../host/settings";
 import { readBookArchive } from "./book_archive";
 import { contentSignature, contentVector, decryptContent } from "./content_keys";

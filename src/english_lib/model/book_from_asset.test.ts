@@ -6,7 +6,7 @@ import {
   decodeRemoteAssetMeta,
   remoteAssetCachePath,
   remoteAssetMetaPath,
-} from "../../core_lib/remote_asset_cache_file";
+} from "../../core_lib/remote_asset/remote_asset_cache_file";
 import type { MemoryFiles } from "../../host/memory/memory_files";
 import { defineIsolateQueueTask, IsolateQueue } from "../../util_lib/isolate_queue";
 import { Book } from "./book";

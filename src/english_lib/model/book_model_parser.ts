@@ -1,6 +1,6 @@
-import { RemoteAsset } from "../../core_lib/remote_asset";
-import { RemoteAssetDownloadTask } from "../../core_lib/remote_asset_download_task";
-import { RemoteAssetParser } from "../../core_lib/remote_asset_parser";
+import { RemoteAsset } from "../../core_lib/remote_asset/remote_asset";
+import { RemoteAssetDownloadTask } from "../../core_lib/remote_asset/remote_asset_download_task";
+import { RemoteAssetParser } from "../../core_lib/remote_asset/remote_asset_parser";
 import { ReasonError } from "../../util_lib/reason_error";
 import { Result } from "../../util_lib/result";
 import { type BookArchive, readBookArchive } from "./book_archive";

@@ -1,7 +1,7 @@
-import { Config } from "../../core_lib/config";
-import { ConfigFormat } from "../../core_lib/config_format";
-import { decodeDecryptedText, Encryption, EncryptionMode } from "../../core_lib/encryption";
-import { RemoteAssetParser } from "../../core_lib/remote_asset_parser";
+import { Config } from "../../core_lib/config/config";
+import { ConfigFormat } from "../../core_lib/config/config_format";
+import { decodeDecryptedText, Encryption, EncryptionMode } from "../../core_lib/native/encryption";
+import { RemoteAssetParser } from "../../core_lib/remote_asset/remote_asset_parser";
 import type { LooseMap } from "../../util_lib/loose";
 import { contentSignature } from "./content_keys";
 

@@ -1,5 +1,5 @@
-import { Config } from "../../core_lib/config";
-import { Encryption } from "../../core_lib/encryption";
+import { Config } from "../../core_lib/config/config";
+import { Encryption } from "../../core_lib/native/encryption";
 import { isString } from "../../util_lib/loose";
 import { ReasonError, Reasons } from "../../util_lib/reason_error";
 

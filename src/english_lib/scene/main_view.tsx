@@ -1,9 +1,9 @@
 import { type ReactElement, type ReactNode, useState } from "react";
-import { AppRouteObserver } from "../../core_lib/appbase/view/app_route_observer";
-import type { NavigatorKey } from "../../core_lib/appbase/view/navigator_key";
-import { NavigatorState } from "../../core_lib/appbase/view/navigator_state";
-import { Navigator } from "../../core_lib/appbase/view/navigator_view";
-import { RouteExt } from "../../core_lib/appbase/view/route_ext";
+import { AppRouteObserver } from "../../core_lib/appbase/navigation/app_route_observer";
+import type { NavigatorKey } from "../../core_lib/appbase/navigation/navigator_key";
+import { NavigatorState } from "../../core_lib/appbase/navigation/navigator_state";
+import { Navigator } from "../../core_lib/appbase/navigation/navigator_view";
+import { RouteExt } from "../../core_lib/appbase/navigation/route_ext";
 import "./main_view.css";
 
 export interface MainPageProps {

@@ -9,10 +9,10 @@ import {
   useRef,
   useState,
 } from "react";
-import { AppStyle } from "../../core_lib/app_style";
-import type { BrightnessStyle } from "../../core_lib/brightness_style";
-import { type Color, colorToCss, colorWithOpacity } from "../../core_lib/color";
-import { useStyleContext } from "../../core_lib/use_style_context";
+import { AppStyle } from "../../core_lib/style/app_style";
+import type { BrightnessStyle } from "../../core_lib/style/brightness_style";
+import { type Color, colorToCss, colorWithOpacity } from "../../core_lib/style/color";
+import { useStyleContext } from "../../core_lib/style/use_style_context";
 import type { Timer } from "../../host/clock";
 import { Host } from "../../host/host";
 import { R } from "../r";

@@ -1,4 +1,4 @@
-import type { EdgeInsets } from "../../core_lib/app_style";
+import type { EdgeInsets } from "../../core_lib/style/app_style";
 import { Host } from "../../host/host";
 import type { Subscription } from "../../util_lib/event_stream";
 import { ComplexScrollMode } from "./complex_scroll_mode";

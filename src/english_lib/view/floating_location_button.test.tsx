@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { createRef } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { BrightnessStyle } from "../../core_lib/brightness_style";
+import { BrightnessStyle } from "../../core_lib/style/brightness_style";
 import type { ManualClock } from "../../host/clock";
 import { Host } from "../../host/host";
 import { createMemoryHost } from "../../host/memory/memory_host";

@@ -1,9 +1,9 @@
 import { type ReactElement, type Ref, useEffect, useImperativeHandle, useRef, useState } from "react";
-import { AppStyle } from "../../core_lib/app_style";
-import { AssetView } from "../../core_lib/asset_view";
-import type { BrightnessStyle } from "../../core_lib/brightness_style";
-import { type Color, colorToCss } from "../../core_lib/color";
-import { useStyleContext } from "../../core_lib/use_style_context";
+import { AssetView } from "../../core_lib/asset/asset_view";
+import { AppStyle } from "../../core_lib/style/app_style";
+import type { BrightnessStyle } from "../../core_lib/style/brightness_style";
+import { type Color, colorToCss } from "../../core_lib/style/color";
+import { useStyleContext } from "../../core_lib/style/use_style_context";
 import type { Timer } from "../../host/clock";
 import { Host } from "../../host/host";
 import { R } from "../r";

@@ -1,5 +1,5 @@
 import type { ReactElement } from "react";
-import { colorToCss } from "../../core_lib/color";
+import { colorToCss } from "../../core_lib/style/color";
 import { type PlayTextStyle, playTextStyleCss } from "../main/play_settings";
 import "./hide_display_text.css";
 

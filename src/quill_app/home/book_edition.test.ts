@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { setPlatformLocaleName } from "../../core_lib/platform_locale";
+import { setPlatformLocaleName } from "../../core_lib/localization/platform_locale";
 import { Host } from "../../host/host";
 import { createMemoryHost } from "../../host/memory/memory_host";
 import {

@@ -1,4 +1,4 @@
-import type { LocalizedText } from "../../core_lib/localized_text";
+import type { LocalizedText } from "../../core_lib/localization/localized_text";
 import { SharedPreferencesItem } from "../../util_lib/shared_preferences_item";
 import { R } from "../r";
 

@@ -1,7 +1,7 @@
-import { AppStyle } from "../../core_lib/app_style";
-import type { Asset } from "../../core_lib/asset";
-import { BrightnessStyle } from "../../core_lib/brightness_style";
-import type { LocalizedText } from "../../core_lib/localized_text";
+import type { Asset } from "../../core_lib/asset/asset";
+import type { LocalizedText } from "../../core_lib/localization/localized_text";
+import { AppStyle } from "../../core_lib/style/app_style";
+import { BrightnessStyle } from "../../core_lib/style/brightness_style";
 import { BookInfo } from "../../english_lib/book_info";
 import { loadingAsset } from "../../english_lib/english_constants";
 import { R } from "../r";

@@ -1,9 +1,9 @@
 import { resolve } from "node:path";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppStyle } from "../../core_lib/app_style";
-import { mountNavigator, withoutAnimations } from "../../core_lib/appbase/view/view_test_support";
-import { setPlatformLocaleName } from "../../core_lib/platform_locale";
+import { mountNavigator, withoutAnimations } from "../../core_lib/appbase/navigation/view_test_support";
+import { setPlatformLocaleName } from "../../core_lib/localization/platform_locale";
+import { AppStyle } from "../../core_lib/style/app_style";
 import { DailyManager } from "../../english_lib/daily/daily_manager";
 import { Host } from "../../host/host";
 import { FolderAssetBundle } from "../../host/memory/folder_asset_bundle";

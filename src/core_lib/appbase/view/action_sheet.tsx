@@ -1,13 +1,13 @@
 import "./alert.css";
 import { type ReactElement, type ReactNode, useContext, useState } from "react";
-import { AppStyle, type ColorPair, type EdgeInsets } from "../../app_style";
-import type { Asset } from "../../asset";
-import { AssetView } from "../../asset_view";
+import type { Asset } from "../../asset/asset";
+import { AssetView } from "../../asset/asset_view";
 import { R } from "../../r";
-import { useStyleContext } from "../../use_style_context";
-import { RouteContext } from "./build_context";
+import { AppStyle, type ColorPair, type EdgeInsets } from "../../style/app_style";
+import { useStyleContext } from "../../style/use_style_context";
+import { RouteContext } from "../navigation/build_context";
+import { useWindowSize } from "../navigation/use_window_size";
 import { edgeInsetsCss } from "./edge_insets_css";
-import { useWindowSize } from "./use_window_size";
 
 export interface ActionSheetProps {
   /** The caller's content, inside the panel padding. */

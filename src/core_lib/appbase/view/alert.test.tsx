@@ -1,12 +1,18 @@
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BrightnessStyle } from "../../brightness_style";
 import { R } from "../../r";
+import { BrightnessStyle } from "../../style/brightness_style";
+import {
+  inAct,
+  installTestStyle,
+  mountNavigator,
+  topLayer,
+  withoutAnimations,
+} from "../navigation/view_test_support";
 import { ActionSheet } from "./action_sheet";
 import { Alert, type AlertProps } from "./alert";
 import { AppButton } from "./app_button";
 import { AppButtonStyle } from "./app_button_style";
-import { inAct, installTestStyle, mountNavigator, topLayer, withoutAnimations } from "./view_test_support";
 
 const defaults = {
   padding: ActionSheet.defaultPanelPadding,

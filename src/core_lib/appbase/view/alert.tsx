@@ -1,10 +1,10 @@
 import "./alert.css";
 import type { ReactElement, ReactNode } from "react";
+import type { AppRoute } from "../navigation/app_route";
+import { RouteArguments } from "../navigation/route_arguments";
+import { RouteExt } from "../navigation/route_ext";
+import type { RouteOption } from "../navigation/route_option";
 import { ActionSheet, type ActionSheetProps } from "./action_sheet";
-import type { AppRoute } from "./app_route";
-import { RouteArguments } from "./route_arguments";
-import { RouteExt } from "./route_ext";
-import type { RouteOption } from "./route_option";
 
 export type AlertButtonsDirection = "horizontal" | "vertical";
 /** Where vertical buttons stand across the panel. */

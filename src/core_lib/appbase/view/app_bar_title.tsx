@@ -1,8 +1,8 @@
 import "./app_navigation_bar.css";
 import type { ReactElement } from "react";
-import { AppStyle, type ColorPair } from "../../app_style";
-import { colorToCss } from "../../color";
-import { useStyleContext } from "../../use_style_context";
+import { AppStyle, type ColorPair } from "../../style/app_style";
+import { colorToCss } from "../../style/color";
+import { useStyleContext } from "../../style/use_style_context";
 
 export interface AppBarTitleProps {
   readonly text: string;

@@ -1,9 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppStyle } from "../../app_style";
-import { BrightnessStyle } from "../../brightness_style";
 import { CoreLib } from "../../core_lib";
 import { R } from "../../r";
+import { AppStyle } from "../../style/app_style";
+import { BrightnessStyle } from "../../style/brightness_style";
+import { installTestStyle } from "../navigation/view_test_support";
 import { AppButton } from "./app_button";
 import { AppButtonStyle } from "./app_button_style";
 import { AppCircularIndicator } from "./app_circular_indicator";
@@ -12,7 +13,6 @@ import { DarkModeMask } from "./dark_mode_mask";
 import { StackView } from "./stack_view";
 import { TintLoadingView } from "./tint_loading_view";
 import { TintRefreshView } from "./tint_refresh_view";
-import { installTestStyle } from "./view_test_support";
 
 const light = { platformBrightness: "light" as const };
 

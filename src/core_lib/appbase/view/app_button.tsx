@@ -1,6 +1,6 @@
 import "./app_button.css";
 import type { CSSProperties, ReactElement, ReactNode } from "react";
-import { colorToCss } from "../../color";
+import { colorToCss } from "../../style/color";
 import type { AppButtonStyle } from "./app_button_style";
 import { edgeInsetsCss } from "./edge_insets_css";
 

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { Host } from "../../../host/host";
 import { createMemoryHost } from "../../../host/memory/memory_host";
-import { AppStyle } from "../../app_style";
-import { BrightnessStyle } from "../../brightness_style";
-import { LocalizationSupporting } from "../../localization_supporting";
-import { LocalizedText } from "../../localized_text";
-import type { StyleContext } from "../../platform_brightness";
+import { LocalizationSupporting } from "../../localization/localization_supporting";
+import { LocalizedText } from "../../localization/localized_text";
+import { AppStyle } from "../../style/app_style";
+import { BrightnessStyle } from "../../style/brightness_style";
+import type { StyleContext } from "../../style/platform_brightness";
 import { AppButtonStyle } from "./app_button_style";
 
 const light: StyleContext = { platformBrightness: "light" };

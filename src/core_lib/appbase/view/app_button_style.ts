@@ -1,6 +1,6 @@
-import { AppStyle, type ColorPair, type EdgeInsets } from "../../app_style";
-import type { Color } from "../../color";
-import type { StyleContext } from "../../platform_brightness";
+import { AppStyle, type ColorPair, type EdgeInsets } from "../../style/app_style";
+import type { Color } from "../../style/color";
+import type { StyleContext } from "../../style/platform_brightness";
 
 export interface BorderSide {
   readonly color: Color;

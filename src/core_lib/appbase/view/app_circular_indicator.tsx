@@ -1,6 +1,6 @@
 import "./app_circular_indicator.css";
 import type { ReactElement } from "react";
-import { type Color, colorToCss } from "../../color";
+import { type Color, colorToCss } from "../../style/color";
 
 export interface AppCircularIndicatorProps {
   readonly color: Color;

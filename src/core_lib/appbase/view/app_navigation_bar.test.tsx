@@ -2,14 +2,20 @@ import { cleanup, fireEvent } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { R } from "../../r";
+import type { NavigatorState } from "../navigation/navigator_state";
+import { RouteArguments } from "../navigation/route_arguments";
+import { RouteExt } from "../navigation/route_ext";
+import { RouteOption } from "../navigation/route_option";
+import {
+  inAct,
+  installTestStyle,
+  mountNavigator,
+  topLayer,
+  withoutAnimations,
+} from "../navigation/view_test_support";
 import { AppBarTitle } from "./app_bar_title";
 import { AppNavigationBar, type AppNavigationBarProps } from "./app_navigation_bar";
 import { AppNavigationBarIcon, AppNavigationBarIconButton } from "./app_navigation_bar_icon";
-import type { NavigatorState } from "./navigator_state";
-import { RouteArguments } from "./route_arguments";
-import { RouteExt } from "./route_ext";
-import { RouteOption } from "./route_option";
-import { inAct, installTestStyle, mountNavigator, topLayer, withoutAnimations } from "./view_test_support";
 
 function BarPage(props: AppNavigationBarProps & { readonly label: string }): ReactElement {
   return <AppNavigationBar title={<AppBarTitle text={props.label} />} {...props} />;

@@ -1,8 +1,11 @@
 import "./app_navigation_bar.css";
 import { cloneElement, isValidElement, type ReactElement, type ReactNode } from "react";
-import { type Alignment, AppStyle } from "../../app_style";
-import { type Color, colorToCss } from "../../color";
-import type { Brightness } from "../../platform_brightness";
+import { type Alignment, AppStyle } from "../../style/app_style";
+import { type Color, colorToCss } from "../../style/color";
+import type { Brightness } from "../../style/platform_brightness";
+import { type BuildContext, useBuildContext } from "../navigation/build_context";
+import { RouteArguments } from "../navigation/route_arguments";
+import { useNavigatorVersion } from "../navigation/use_navigator_version";
 import {
   AppNavigationBarIcon,
   AppNavigationBarIconButton,
@@ -15,9 +18,6 @@ import {
   titlePadding,
   toolbarHeight,
 } from "./app_navigation_bar_layout";
-import { type BuildContext, useBuildContext } from "./build_context";
-import { RouteArguments } from "./route_arguments";
-import { useNavigatorVersion } from "./use_navigator_version";
 
 export interface AppNavigationBarProps {
   readonly title?: ReactNode;

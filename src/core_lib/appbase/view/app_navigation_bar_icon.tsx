@@ -1,12 +1,12 @@
 import "./app_navigation_bar.css";
 import { type ReactElement, type ReactNode, useContext } from "react";
-import { AppStyle, type EdgeInsets } from "../../app_style";
-import type { Asset } from "../../asset";
-import { AssetView } from "../../asset_view";
-import type { Color } from "../../color";
+import type { Asset } from "../../asset/asset";
+import { AssetView } from "../../asset/asset_view";
 import { R } from "../../r";
-import { useStyleContext } from "../../use_style_context";
-import { RouteContext } from "./build_context";
+import { AppStyle, type EdgeInsets } from "../../style/app_style";
+import type { Color } from "../../style/color";
+import { useStyleContext } from "../../style/use_style_context";
+import { RouteContext } from "../navigation/build_context";
 import { edgeInsetsCss } from "./edge_insets_css";
 
 export interface AppNavigationBarIconProps {

@@ -1,4 +1,4 @@
-import type { Alignment } from "../../app_style";
+import type { Alignment } from "../../style/app_style";
 
 /** The bar's height without its divider. */
 export const toolbarHeight = 56;

@@ -1,6 +1,6 @@
 import "./small_views.css";
 import type { ReactElement } from "react";
-import { AssetView } from "../../asset_view";
+import { AssetView } from "../../asset/asset_view";
 import { CoreLib } from "../../core_lib";
 import { R } from "../../r";
 

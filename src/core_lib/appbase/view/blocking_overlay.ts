@@ -1,10 +1,10 @@
 import type { ReactElement } from "react";
 import { loggerOfAppBase } from "../../../util_lib/logger";
-import type { BuildContext } from "./build_context";
-import { NavigatorState } from "./navigator_state";
-import { RouteArguments } from "./route_arguments";
-import { RouteExt } from "./route_ext";
-import type { RouteTransitionStyle } from "./route_transition_style";
+import type { BuildContext } from "../navigation/build_context";
+import { NavigatorState } from "../navigation/navigator_state";
+import { RouteArguments } from "../navigation/route_arguments";
+import { RouteExt } from "../navigation/route_ext";
+import type { RouteTransitionStyle } from "../navigation/route_transition_style";
 
 /**
  * Runs the action under a page that cannot be popped and takes touches away from the pages

@@ -1,7 +1,7 @@
 import "./small_views.css";
 import type { ReactElement, ReactNode } from "react";
-import { AppStyle } from "../../app_style";
-import { useStyleContext } from "../../use_style_context";
+import { AppStyle } from "../../style/app_style";
+import { useStyleContext } from "../../style/use_style_context";
 
 export interface DarkModeMaskProps {
   readonly children?: ReactNode;

@@ -1,4 +1,4 @@
-import type { EdgeInsets } from "../../app_style";
+import type { EdgeInsets } from "../../style/app_style";
 
 /** Insets as a CSS padding or margin: top, right, bottom, left. */
 export function edgeInsetsCss(insets: EdgeInsets): string {

@@ -1,11 +1,11 @@
 import "./blocking_overlay.css";
 import type { ReactElement, ReactNode } from "react";
-import { AppStyle } from "../../app_style";
-import type { StyleContext } from "../../platform_brightness";
-import { useStyleContext } from "../../use_style_context";
+import { AppStyle } from "../../style/app_style";
+import type { StyleContext } from "../../style/platform_brightness";
+import { useStyleContext } from "../../style/use_style_context";
+import type { BuildContext } from "../navigation/build_context";
 import { AppCircularIndicator } from "./app_circular_indicator";
 import { runUnderBlockingPage } from "./blocking_overlay";
-import type { BuildContext } from "./build_context";
 
 /** Library-wide look of the loading box; the app object replaces the icon at start-up. */
 export class LoadingToastSettings {

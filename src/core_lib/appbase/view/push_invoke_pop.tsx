@@ -1,9 +1,9 @@
 import "./blocking_overlay.css";
 import type { ReactElement, ReactNode } from "react";
-import { type Color, colorToCss } from "../../color";
+import { type Color, colorToCss } from "../../style/color";
+import type { BuildContext } from "../navigation/build_context";
+import { defaultBarrierColor } from "../navigation/route_ext";
 import { runUnderBlockingPage } from "./blocking_overlay";
-import type { BuildContext } from "./build_context";
-import { defaultBarrierColor } from "./route_ext";
 
 function BlockingProgressOverlay({
   view,

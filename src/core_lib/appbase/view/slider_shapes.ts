@@ -1,4 +1,4 @@
-import { type Color, colorToCss } from "../../color";
+import { type Color, colorToCss } from "../../style/color";
 
 export interface Point {
   readonly x: number;

@@ -1,8 +1,8 @@
 import "./small_views.css";
 import type { ReactElement } from "react";
-import { AppStyle, type ColorPair } from "../../app_style";
 import { CoreLib } from "../../core_lib";
-import { useStyleContext } from "../../use_style_context";
+import { AppStyle, type ColorPair } from "../../style/app_style";
+import { useStyleContext } from "../../style/use_style_context";
 import { AppCircularIndicator } from "./app_circular_indicator";
 
 /** A spinner in the tint above "Loading...". */

@@ -1,10 +1,10 @@
 import "./small_views.css";
 import type { ReactElement } from "react";
-import type { ColorPair } from "../../app_style";
-import { AssetView } from "../../asset_view";
+import { AssetView } from "../../asset/asset_view";
 import { CoreLib } from "../../core_lib";
 import { R } from "../../r";
-import { useStyleContext } from "../../use_style_context";
+import type { ColorPair } from "../../style/app_style";
+import { useStyleContext } from "../../style/use_style_context";
 import { AppButton } from "./app_button";
 import { AppButtonStyle } from "./app_button_style";
 

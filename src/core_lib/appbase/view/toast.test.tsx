@@ -1,14 +1,9 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { R } from "../../r";
-import { AppCircularIndicator } from "./app_circular_indicator";
-import { NavigatorState } from "./navigator_state";
-import { Navigator } from "./navigator_view";
-import { pushInvokeLoadingToast } from "./push_invoke_loading_toast";
-import { pushInvokePop } from "./push_invoke_pop";
-import { RouteExt } from "./route_ext";
-import { Toast } from "./toast";
-import { ToastAlert } from "./toast_alert";
+import { NavigatorState } from "../navigation/navigator_state";
+import { Navigator } from "../navigation/navigator_view";
+import { RouteExt } from "../navigation/route_ext";
 import {
   inAct,
   installTestStyle,
@@ -17,7 +12,12 @@ import {
   pageRoute,
   topLayer,
   withoutAnimations,
-} from "./view_test_support";
+} from "../navigation/view_test_support";
+import { AppCircularIndicator } from "./app_circular_indicator";
+import { pushInvokeLoadingToast } from "./push_invoke_loading_toast";
+import { pushInvokePop } from "./push_invoke_pop";
+import { Toast } from "./toast";
+import { ToastAlert } from "./toast_alert";
 
 const context = (navigator: NavigatorState) => ({
   platformBrightness: "light" as const,

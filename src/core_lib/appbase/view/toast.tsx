@@ -1,11 +1,11 @@
 import "./toast.css";
 import { type ReactElement, type ReactNode, useEffect, useRef } from "react";
 import { loggerOfAppBase } from "../../../util_lib/logger";
-import { type Color, colorToCss } from "../../color";
-import type { BuildContext } from "./build_context";
-import { NavigatorState } from "./navigator_state";
-import { OverlayEntry } from "./overlay_state";
-import { useKeyboardInset } from "./use_window_size";
+import { type Color, colorToCss } from "../../style/color";
+import type { BuildContext } from "../navigation/build_context";
+import { NavigatorState } from "../navigation/navigator_state";
+import { OverlayEntry } from "../navigation/overlay_state";
+import { useKeyboardInset } from "../navigation/use_window_size";
 
 export interface ToastOptions {
   /** Default 0xFF878787. */

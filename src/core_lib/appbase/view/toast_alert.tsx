@@ -1,12 +1,12 @@
 import "./toast_alert.css";
 import type { ReactElement } from "react";
-import type { Asset } from "../../asset";
-import { AssetView } from "../../asset_view";
-import type { Color } from "../../color";
+import type { Asset } from "../../asset/asset";
+import { AssetView } from "../../asset/asset_view";
+import type { Color } from "../../style/color";
+import type { BuildContext } from "../navigation/build_context";
+import { NavigatorState } from "../navigation/navigator_state";
+import { RouteExt } from "../navigation/route_ext";
 import { Alert } from "./alert";
-import type { BuildContext } from "./build_context";
-import { NavigatorState } from "./navigator_state";
-import { RouteExt } from "./route_ext";
 
 export interface ToastAlertProps {
   readonly asset: Asset;

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Logger, LogLevel, LogOutput } from "../../../util_lib/logger";
-import { AppStyle } from "../../app_style";
-import { installTestStyle } from "./view_test_support";
+import { AppStyle } from "../../style/app_style";
+import { installTestStyle } from "../navigation/view_test_support";
 import { isWebAddress, WebPageView } from "./web_page_view";
 
 const policy = `${window.location.origin}/policy/privacy.html`;

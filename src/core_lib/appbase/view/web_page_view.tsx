@@ -1,15 +1,15 @@
 import "./web_page_view.css";
 import { type ReactElement, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { type Logger, loggerOfAppBase } from "../../../util_lib/logger";
-import { AppStyle } from "../../app_style";
-import { colorToCss, colorWithOpacity } from "../../color";
-import { useStyleContext } from "../../use_style_context";
+import { AppStyle } from "../../style/app_style";
+import { colorToCss, colorWithOpacity } from "../../style/color";
+import { useStyleContext } from "../../style/use_style_context";
+import { type BuildContext, useBuildContext } from "../navigation/build_context";
+import { SystemUiOverlayWrapper } from "../navigation/system_ui_overlay_wrapper";
 import { AppBarTitle } from "./app_bar_title";
 import { AppCircularIndicator } from "./app_circular_indicator";
 import { AppNavigationBar } from "./app_navigation_bar";
 import { AppRetryView } from "./app_retry_view";
-import { type BuildContext, useBuildContext } from "./build_context";
-import { SystemUiOverlayWrapper } from "./system_ui_overlay_wrapper";
 
 export type WebPageStatus = "loading" | "failure" | "success";
 

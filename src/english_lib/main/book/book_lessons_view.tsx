@@ -1,11 +1,11 @@
 import "@fontsource/nunito/700.css";
 import "./book_lessons_view.css";
 import { type ReactElement, type Ref, useEffect, useImperativeHandle, useReducer, useRef } from "react";
-import { AppStyle } from "../../../core_lib/app_style";
-import { AssetView } from "../../../core_lib/asset_view";
-import { colorToCss } from "../../../core_lib/color";
-import type { StyleContext } from "../../../core_lib/platform_brightness";
-import { useStyleContext } from "../../../core_lib/use_style_context";
+import { AssetView } from "../../../core_lib/asset/asset_view";
+import { AppStyle } from "../../../core_lib/style/app_style";
+import { colorToCss } from "../../../core_lib/style/color";
+import type { StyleContext } from "../../../core_lib/style/platform_brightness";
+import { useStyleContext } from "../../../core_lib/style/use_style_context";
 import type { BookInfo } from "../../book_info";
 import type { Book } from "../../model/book";
 import type { Lesson } from "../../model/lesson";

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { type Ref, useEffect, useImperativeHandle } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { mountNavigator } from "../../../core_lib/appbase/view/view_test_support";
-import { Asset } from "../../../core_lib/asset";
+import { mountNavigator } from "../../../core_lib/appbase/navigation/view_test_support";
+import { Asset } from "../../../core_lib/asset/asset";
 import { Book } from "../../model/book";
 import { LessonTabType } from "../../model/lesson_tab_type";
 import { installFakeLayout } from "../../view/complex_list_test_support";

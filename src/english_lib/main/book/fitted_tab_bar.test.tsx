@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppStyle } from "../../../core_lib/app_style";
+import { AppStyle } from "../../../core_lib/style/app_style";
 import { installScreenWorld, testTint } from "../home/screen_test_support";
 import { FittedTabBar } from "./fitted_tab_bar";
 

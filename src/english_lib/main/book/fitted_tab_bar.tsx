@@ -1,8 +1,8 @@
 import "./fitted_tab_bar.css";
 import type { ReactElement } from "react";
-import type { BrightnessStyle } from "../../../core_lib/brightness_style";
-import { type Color, colorToCss } from "../../../core_lib/color";
-import { useStyleContext } from "../../../core_lib/use_style_context";
+import type { BrightnessStyle } from "../../../core_lib/style/brightness_style";
+import { type Color, colorToCss } from "../../../core_lib/style/color";
+import { useStyleContext } from "../../../core_lib/style/use_style_context";
 import { TabSegment } from "./tab_segment";
 
 export interface FittedTabBarProps {

@@ -1,8 +1,8 @@
 import "./tab_segment.css";
 import type { ReactElement } from "react";
-import { AppStyle } from "../../../core_lib/app_style";
-import { colorToCss } from "../../../core_lib/color";
-import type { StyleContext } from "../../../core_lib/platform_brightness";
+import { AppStyle } from "../../../core_lib/style/app_style";
+import { colorToCss } from "../../../core_lib/style/color";
+import type { StyleContext } from "../../../core_lib/style/platform_brightness";
 
 export interface TabSegmentProps {
   readonly title: string;

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppStyle } from "../../../core_lib/app_style";
+import { AppStyle } from "../../../core_lib/style/app_style";
 import { ScrollController } from "../../view/scroll_controller";
 import { BookEntryListView, bookGridMetrics } from "./book_entry_list_view";
 import { installScreenWorld, setWindowSize, testBookInfo } from "./screen_test_support";

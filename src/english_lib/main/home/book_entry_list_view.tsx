@@ -1,11 +1,11 @@
 import "./book_entry_list_view.css";
 import { type ReactElement, useLayoutEffect, useRef } from "react";
-import { AppStyle } from "../../../core_lib/app_style";
-import { useWindowSize } from "../../../core_lib/appbase/view/use_window_size";
-import { AssetView } from "../../../core_lib/asset_view";
-import { colorToCss, colorWithOpacity } from "../../../core_lib/color";
-import type { StyleContext } from "../../../core_lib/platform_brightness";
-import { useStyleContext } from "../../../core_lib/use_style_context";
+import { useWindowSize } from "../../../core_lib/appbase/navigation/use_window_size";
+import { AssetView } from "../../../core_lib/asset/asset_view";
+import { AppStyle } from "../../../core_lib/style/app_style";
+import { colorToCss, colorWithOpacity } from "../../../core_lib/style/color";
+import type { StyleContext } from "../../../core_lib/style/platform_brightness";
+import { useStyleContext } from "../../../core_lib/style/use_style_context";
 import type { BookInfo } from "../../book_info";
 import { isPadWidth } from "../../english_constants";
 import { elementScrollPosition, type ScrollController } from "../../view/scroll_controller";

@@ -1,6 +1,6 @@
 import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppFlags, NativeAppLifecycleState } from "../../../core_lib/app_flags";
+import { AppFlags, NativeAppLifecycleState } from "../../../core_lib/native/app_flags";
 import type { ManualClock } from "../../../host/clock";
 import { DailyManager } from "../../daily/daily_manager";
 import type { DailySentence } from "../../daily/daily_sentence";

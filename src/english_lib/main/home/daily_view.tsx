@@ -1,11 +1,11 @@
 import "@fontsource/barlow-semi-condensed/700.css";
 import "./daily_view.css";
 import { type ReactElement, useEffect, useState } from "react";
-import { NativeAppLifecycleState } from "../../../core_lib/app_flags";
-import { useWindowSize } from "../../../core_lib/appbase/view/use_window_size";
-import { ApplicationState } from "../../../core_lib/application_state";
-import { Asset } from "../../../core_lib/asset";
-import { AssetView } from "../../../core_lib/asset_view";
+import { useWindowSize } from "../../../core_lib/appbase/navigation/use_window_size";
+import { Asset } from "../../../core_lib/asset/asset";
+import { AssetView } from "../../../core_lib/asset/asset_view";
+import { ApplicationState } from "../../../core_lib/lifecycle/application_state";
+import { NativeAppLifecycleState } from "../../../core_lib/native/app_flags";
 import { DailyManager } from "../../daily/daily_manager";
 import type { DailySentence } from "../../daily/daily_sentence";
 import { isPadWidth } from "../../english_constants";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Locale } from "../../../core_lib/locale";
+import { Locale } from "../../../core_lib/localization/locale";
 import { formatDatePattern } from "./date_pattern";
 
 // A Monday.

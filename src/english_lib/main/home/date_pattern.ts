@@ -1,4 +1,4 @@
-import type { Locale } from "../../../core_lib/locale";
+import type { Locale } from "../../../core_lib/localization/locale";
 
 /** The BCP 47 tag of a locale, such as "zh-Hans-CN"; the platform's default for none. */
 function languageTag(locale: Locale | undefined): string | undefined {

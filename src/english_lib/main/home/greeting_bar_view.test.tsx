@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setPlatformLocaleName } from "../../../core_lib/platform_locale";
+import { setPlatformLocaleName } from "../../../core_lib/localization/platform_locale";
 import type { ManualClock } from "../../../host/clock";
 import { Host } from "../../../host/host";
 import { createMemoryHost } from "../../../host/memory/memory_host";

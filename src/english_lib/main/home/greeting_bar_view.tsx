@@ -1,6 +1,6 @@
 import "./greeting_bar_view.css";
 import type { ReactElement } from "react";
-import { platformLocale } from "../../../core_lib/platform_locale";
+import { platformLocale } from "../../../core_lib/localization/platform_locale";
 import { R as core } from "../../../core_lib/r";
 import { Host } from "../../../host/host";
 import { R } from "../../r";

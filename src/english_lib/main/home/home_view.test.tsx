@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { mountNavigator } from "../../../core_lib/appbase/view/view_test_support";
-import { Asset } from "../../../core_lib/asset";
+import { mountNavigator } from "../../../core_lib/appbase/navigation/view_test_support";
+import { Asset } from "../../../core_lib/asset/asset";
 import { ReasonError, Reasons } from "../../../util_lib/reason_error";
 import { Failure, type Result, Success } from "../../../util_lib/result";
 import type { BookInfo } from "../../book_info";

@@ -1,11 +1,11 @@
 import type { ReactElement } from "react";
-import { AppStyle } from "../../../core_lib/app_style";
 import {
   AppNavigationBarIcon,
   AppNavigationBarIconButton,
 } from "../../../core_lib/appbase/view/app_navigation_bar_icon";
-import type { Color } from "../../../core_lib/color";
-import type { StyleContext } from "../../../core_lib/platform_brightness";
+import { AppStyle } from "../../../core_lib/style/app_style";
+import type { Color } from "../../../core_lib/style/color";
+import type { StyleContext } from "../../../core_lib/style/platform_brightness";
 import { R } from "../../r";
 
 /** The bar button that reports an error in the lesson shown, in the heavy text colour. */

@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { createRef, type ReactNode, type Ref, useEffect, useImperativeHandle } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppStyle } from "../../../core_lib/app_style";
-import { Asset } from "../../../core_lib/asset";
-import { BrightnessStyle } from "../../../core_lib/brightness_style";
-import type { Color } from "../../../core_lib/color";
-import { LocalizationSupporting } from "../../../core_lib/localization_supporting";
-import { LocalizedText } from "../../../core_lib/localized_text";
+import { Asset } from "../../../core_lib/asset/asset";
+import { LocalizationSupporting } from "../../../core_lib/localization/localization_supporting";
+import { LocalizedText } from "../../../core_lib/localization/localized_text";
+import { AppStyle } from "../../../core_lib/style/app_style";
+import { BrightnessStyle } from "../../../core_lib/style/brightness_style";
+import type { Color } from "../../../core_lib/style/color";
 import { Host } from "../../../host/host";
 import { FolderAssetBundle } from "../../../host/memory/folder_asset_bundle";
 import { BookInfo } from "../../book_info";

@@ -1,11 +1,11 @@
 import "./lesson_page.css";
 import { type ReactElement, type Ref, useEffect, useImperativeHandle, useReducer, useRef } from "react";
-import { AppStyle } from "../../../core_lib/app_style";
+import { type BuildContext, useBuildContext } from "../../../core_lib/appbase/navigation/build_context";
+import { SystemUiOverlayWrapper } from "../../../core_lib/appbase/navigation/system_ui_overlay_wrapper";
 import { AppBarTitle } from "../../../core_lib/appbase/view/app_bar_title";
 import { AppNavigationBar } from "../../../core_lib/appbase/view/app_navigation_bar";
-import { type BuildContext, useBuildContext } from "../../../core_lib/appbase/view/build_context";
-import { SystemUiOverlayWrapper } from "../../../core_lib/appbase/view/system_ui_overlay_wrapper";
-import { colorToCss } from "../../../core_lib/color";
+import { AppStyle } from "../../../core_lib/style/app_style";
+import { colorToCss } from "../../../core_lib/style/color";
 import type { BookInfo } from "../../book_info";
 import type { Book } from "../../model/book";
 import type { Lesson } from "../../model/lesson";

@@ -1,11 +1,11 @@
 import { act, cleanup, render } from "@testing-library/react";
 import { createRef } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppFlags } from "../../../core_lib/app_flags";
-import { NavigatorState } from "../../../core_lib/appbase/view/navigator_state";
-import { Navigator } from "../../../core_lib/appbase/view/navigator_view";
-import { RouteExt } from "../../../core_lib/appbase/view/route_ext";
-import { TestPage, withoutAnimations } from "../../../core_lib/appbase/view/view_test_support";
+import { NavigatorState } from "../../../core_lib/appbase/navigation/navigator_state";
+import { Navigator } from "../../../core_lib/appbase/navigation/navigator_view";
+import { RouteExt } from "../../../core_lib/appbase/navigation/route_ext";
+import { TestPage, withoutAnimations } from "../../../core_lib/appbase/navigation/view_test_support";
+import { AppFlags } from "../../../core_lib/native/app_flags";
 import { R as CoreR } from "../../../core_lib/r";
 import type { ManualClock } from "../../../host/clock";
 import { fakeRecording } from "../../../host/memory/fake_audio_player";
@@ -28,7 +28,7 @@ import { PlaySettings } from "../play_settings";
 import { LessonPage, type LessonPageState } from "./lesson_page";
 
 vi.mock("@lottiefiles/dotlottie-web/dotlottie-player.wasm?url", () => ({ default: "/player.wasm" }));
-vi.mock("@lottiefiles/dotlottie-web", () => import("../../../core_lib/dot_lottie_test_stub"));
+vi.mock("@lottiefiles/dotlottie-web", () => import("../../../core_lib/asset/dot_lottie_test_stub"));
 
 const sentenceMs = 1000;
 const sentences = (lesson: string) =>

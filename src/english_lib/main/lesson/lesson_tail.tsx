@@ -1,8 +1,8 @@
 import "@fontsource/nunito/700.css";
 import "./lesson_page.css";
 import type { ReactElement } from "react";
-import { AssetView } from "../../../core_lib/asset_view";
-import { useStyleContext } from "../../../core_lib/use_style_context";
+import { AssetView } from "../../../core_lib/asset/asset_view";
+import { useStyleContext } from "../../../core_lib/style/use_style_context";
 import type { BookInfo } from "../../book_info";
 import type { Book } from "../../model/book";
 import type { LessonTabType } from "../../model/lesson_tab_type";

@@ -1,10 +1,10 @@
 import { cleanup, fireEvent, render, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppStyle } from "../../../core_lib/app_style";
-import { BrightnessStyle } from "../../../core_lib/brightness_style";
-import { type Color, colorToCss } from "../../../core_lib/color";
-import { LocalizationSupporting } from "../../../core_lib/localization_supporting";
-import { LocalizedText } from "../../../core_lib/localized_text";
+import { LocalizationSupporting } from "../../../core_lib/localization/localization_supporting";
+import { LocalizedText } from "../../../core_lib/localization/localized_text";
+import { AppStyle } from "../../../core_lib/style/app_style";
+import { BrightnessStyle } from "../../../core_lib/style/brightness_style";
+import { type Color, colorToCss } from "../../../core_lib/style/color";
 import { Host } from "../../../host/host";
 import { FolderAssetBundle } from "../../../host/memory/folder_asset_bundle";
 import { createMemoryHost } from "../../../host/memory/memory_host";
@@ -13,7 +13,7 @@ import { LessonOperationBar, type LessonOperationBarProps } from "./lesson_opera
 import { LessonOperationMode } from "./lesson_operation_mode";
 
 vi.mock("@lottiefiles/dotlottie-web/dotlottie-player.wasm?url", () => ({ default: "/player.wasm" }));
-vi.mock("@lottiefiles/dotlottie-web", () => import("../../../core_lib/dot_lottie_test_stub"));
+vi.mock("@lottiefiles/dotlottie-web", () => import("../../../core_lib/asset/dot_lottie_test_stub"));
 
 const tint = new BrightnessStyle<Color>(0xff1cb0f6, 0xff0b9ce1);
 

@@ -1,11 +1,11 @@
 import "@fontsource/barlow-semi-condensed/700.css";
 import "./lesson_operation_bar.css";
 import { Fragment, type ReactElement, type ReactNode, useReducer, useState } from "react";
-import { AppStyle } from "../../../core_lib/app_style";
-import { type BuildContext, useBuildContext } from "../../../core_lib/appbase/view/build_context";
-import { AssetView } from "../../../core_lib/asset_view";
-import type { BrightnessStyle } from "../../../core_lib/brightness_style";
-import { type Color, colorToCss } from "../../../core_lib/color";
+import { type BuildContext, useBuildContext } from "../../../core_lib/appbase/navigation/build_context";
+import { AssetView } from "../../../core_lib/asset/asset_view";
+import { AppStyle } from "../../../core_lib/style/app_style";
+import type { BrightnessStyle } from "../../../core_lib/style/brightness_style";
+import { type Color, colorToCss } from "../../../core_lib/style/color";
 import { loadingWhiteAsset } from "../../english_constants";
 import { R } from "../../r";
 import { LessonOperationMode } from "./lesson_operation_mode";

@@ -1,4 +1,4 @@
-import type { Asset } from "../../../core_lib/asset";
+import type { Asset } from "../../../core_lib/asset/asset";
 import { R } from "../../r";
 
 /** One choice of the rate bar: the rate it stores and the picture that stands for its band. */

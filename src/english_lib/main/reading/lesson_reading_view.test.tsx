@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { createRef } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { AppFlags } from "../../../core_lib/app_flags";
-import { AppStyle } from "../../../core_lib/app_style";
-import { mountNavigator } from "../../../core_lib/appbase/view/view_test_support";
-import { Asset } from "../../../core_lib/asset";
-import { BrightnessStyle } from "../../../core_lib/brightness_style";
-import { colorToCss } from "../../../core_lib/color";
+import { mountNavigator } from "../../../core_lib/appbase/navigation/view_test_support";
+import { Asset } from "../../../core_lib/asset/asset";
+import { AppFlags } from "../../../core_lib/native/app_flags";
+import { AppStyle } from "../../../core_lib/style/app_style";
+import { BrightnessStyle } from "../../../core_lib/style/brightness_style";
+import { colorToCss } from "../../../core_lib/style/color";
 import type { ManualClock } from "../../../host/clock";
 import { fakeRecording } from "../../../host/memory/fake_audio_player";
 import { BookInfo } from "../../book_info";

@@ -10,15 +10,15 @@ import {
   useRef,
   useState,
 } from "react";
-import { AppFlags } from "../../../core_lib/app_flags";
-import type { EdgeInsets } from "../../../core_lib/app_style";
-import { AppStyle } from "../../../core_lib/app_style";
-import { type BuildContext, useBuildContext } from "../../../core_lib/appbase/view/build_context";
+import { type BuildContext, useBuildContext } from "../../../core_lib/appbase/navigation/build_context";
+import { useWindowSize } from "../../../core_lib/appbase/navigation/use_window_size";
 import { LoadingStatus } from "../../../core_lib/appbase/view/loading_status";
 import { Toast } from "../../../core_lib/appbase/view/toast";
-import { useWindowSize } from "../../../core_lib/appbase/view/use_window_size";
-import { AssetView } from "../../../core_lib/asset_view";
-import { colorToCss } from "../../../core_lib/color";
+import { AssetView } from "../../../core_lib/asset/asset_view";
+import { AppFlags } from "../../../core_lib/native/app_flags";
+import type { EdgeInsets } from "../../../core_lib/style/app_style";
+import { AppStyle } from "../../../core_lib/style/app_style";
+import { colorToCss } from "../../../core_lib/style/color";
 import { Duration } from "../../../util_lib/duration";
 import type { BookInfo } from "../../book_info";
 import type { Book } from "../../model/book";

@@ -4,7 +4,7 @@ import {
   BalanceRoundedRectSliderTrackShape,
   RingSliderThumbShape,
 } from "../../../core_lib/appbase/view/slider_shapes";
-import type { Color } from "../../../core_lib/color";
+import type { Color } from "../../../core_lib/style/color";
 
 export interface PositionSliderProps {
   /** Whole seconds. */

@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { AppStyle } from "../../../core_lib/app_style";
-import { colorToCss } from "../../../core_lib/color";
+import { AppStyle } from "../../../core_lib/style/app_style";
+import { colorToCss } from "../../../core_lib/style/color";
 import { Host } from "../../../host/host";
 import { createMemoryHost } from "../../../host/memory/memory_host";
 import { Sentence } from "../../model/sentence";

@@ -1,10 +1,10 @@
 import "@fontsource/nunito/700.css";
 import "./sentence_row.css";
 import type { ReactElement, ReactNode } from "react";
-import { AppStyle } from "../../../core_lib/app_style";
-import { useWindowSize } from "../../../core_lib/appbase/view/use_window_size";
-import type { Color } from "../../../core_lib/color";
-import { useStyleContext } from "../../../core_lib/use_style_context";
+import { useWindowSize } from "../../../core_lib/appbase/navigation/use_window_size";
+import { AppStyle } from "../../../core_lib/style/app_style";
+import type { Color } from "../../../core_lib/style/color";
+import { useStyleContext } from "../../../core_lib/style/use_style_context";
 import type { Sentence } from "../../model/sentence";
 import { buildHideDisplayText } from "../../view/hide_display_text";
 import { PlaySettings } from "../play_settings";

@@ -1,0 +1,85 @@
+import type { Files } from "../../host/files";
+import { defineIsolateQueueTask } from "../../util_lib/isolate_queue";
+import { ReasonError, Reasons } from "../../util_lib/reason_error";
+import { Result } from "../../util_lib/result";
+import { reasonResultCodec } from "../../util_lib/result_transfer";
+import { textForm } from "../../util_lib/text_form";
+import { encodeRemoteAssetMeta, remoteAssetMetaPath } from "./remote_asset_cache_file";
+import {
+  type RemoteAssetParser,
+  type RemoteAssetParserTicket,
+  rebuildRemoteAssetParser,
+} from "./remote_asset_parser";
+
+/**
+ * The background worker's part of remote assets: parsing recordings and saving downloads to the
+ * cache. The worker's entry imports this module (and the modules of the parsers it must rebuild).
+ */
+
+/** Runs a parser; any exception becomes "remote_asset.parse_failed" made of texts, to cross back. */
+export async function parseRemoteAsset<T>(
+  parser: RemoteAssetParser<T>,
+  name: string,
+  data: Uint8Array,
+): Promise<Result<T, ReasonError>> {
+  try {
+    return Result.success(await parser.parse(name, data));
+  } catch (error) {
+    const stack = error instanceof Error ? (error.stack ?? "") : "";
+    return Result.failure(
+      new ReasonError(Reasons.remoteAssetParseFailed, { cause: textForm(error), extra: { stack } }),
+    );
+  }
+}
+
+export interface RemoteAssetParseValues {
+  readonly name: string;
+  /** The pretreated bytes. */
+  readonly data: Uint8Array;
+  readonly parser: RemoteAssetParserTicket;
+}
+
+export const remoteAssetParseTask = defineIsolateQueueTask(
+  "remote_asset.parse",
+  (values: RemoteAssetParseValues) =>
+    parseRemoteAsset(rebuildRemoteAssetParser(values.parser), values.name, values.data),
+  reasonResultCodec<unknown>(),
+);
+
+export interface RemoteAssetSaveCacheValues {
+  readonly name: string;
+  /** The folder of the cache files, made with its missing parents. */
+  readonly folder: string;
+  /** The data file; the meta file is beside it. */
+  readonly path: string;
+  readonly version: string;
+  /** "status" and "header" of the download. */
+  readonly meta: ReadonlyMap<string, unknown>;
+  /** The body exactly as downloaded. */
+  readonly data: Uint8Array;
+}
+
+/**
+ * Writes the data file, then the meta file, each replaced as a whole: a save cut off between the
+ * two leaves the former meta, which names the former version, so the next use downloads again.
+ */
+export async function saveRemoteAssetCache(values: RemoteAssetSaveCacheValues, files: Files): Promise<void> {
+  try {
+    await files.createFolder(values.folder, true);
+    await files.replaceBytes(values.path, values.data);
+    await files.replaceBytes(
+      remoteAssetMetaPath(values.path),
+      encodeRemoteAssetMeta(values.meta, values.version),
+    );
+    console.log(`_RemoteAssetSaveCacheTask(${values.name}) did save cache to ${values.path}`);
+  } catch (error) {
+    console.log(
+      `_RemoteAssetSaveCacheTask(${values.name}) save failed, error=${textForm(error)} path=${values.path}`,
+    );
+  }
+}
+
+export const remoteAssetSaveCacheTask = defineIsolateQueueTask(
+  "remote_asset.save_cache",
+  (values: RemoteAssetSaveCacheValues, context) => saveRemoteAssetCache(values, context.files),
+);
