@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { ChannelHub, MethodChannel, PlatformChannelError } from "./channel";
+import { ChannelHub, PlatformChannelError } from "./channel";
 import { Host } from "./host";
 import { createMemoryHost } from "./memory/memory_host";
+import { MethodChannel } from "./method_channel";
 
 async function refusal(promise: Promise<unknown>): Promise<PlatformChannelError> {
   try {

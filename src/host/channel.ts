@@ -1,5 +1,3 @@
-import { Host } from "./host";
-
 /** One call on a method channel, in either direction. */
 export interface MethodCall {
   readonly method: string;
@@ -125,28 +123,4 @@ function nextTask(): Promise<void> {
     receiver.ref?.();
     sender.postMessage(undefined);
   });
-}
-
-/** Where a `MethodChannel` sends its calls; read at call time. */
-export type ChannelHubSource = () => ChannelHub;
-
-/**
- * The app's end of a named channel. It looks up its hub only when used, so a channel can be made
- * at load time, before the host is installed.
- */
-export class MethodChannel {
-  constructor(
-    readonly name: string,
-    private readonly hub: ChannelHubSource = () => Host.current.channels,
-  ) {}
-
-  /** Calls the host; rejects with a `PlatformChannelError` when the host refuses or lacks the method. */
-  invoke(method: string, args?: unknown): Promise<unknown> {
-    return this.hub().invoke(this.name, method, args);
-  }
-
-  /** Handles the host's calls on this channel; nothing stops handling them. */
-  setMethodCallHandler(handler: MethodCallHandler | undefined): void {
-    this.hub().setAppHandler(this.name, handler);
-  }
 }

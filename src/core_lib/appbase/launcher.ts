@@ -8,9 +8,11 @@ import { PrivacyPolicy } from "../lifecycle/privacy_policy";
 import type { LocalizedText } from "../localization/localized_text";
 import { NativeCommunicator } from "../native/native_communicator";
 import { PlatformBrightness } from "../style/platform_brightness";
+import { requestRemoteConfig } from "../task/config_remote_request";
 import { installInterfaceErrorHook } from "./launcher_error_hook";
 import { startAppLifecycleEvents } from "./launcher_lifecycle_events";
 import type { AppBaseLaunchingOptions, AppLauncherRunStep } from "./launcher_options";
+import type { AppLauncherRoot, AppLauncherScreenModel } from "./launcher_screen_model";
 import { type AppHomeBuildContext, AppLauncherState } from "./launcher_state";
 import { runStartUpSteps, type StartUpStep } from "./launcher_steps";
 import { AppLauncherTaskManager } from "./launcher_task_manager";
@@ -18,9 +20,6 @@ import { attachAppLauncher, attachAppLauncherFailure } from "./launcher_view";
 import type { BuildContext } from "./navigation/build_context";
 import { RouteArguments } from "./navigation/route_arguments";
 import { welcomeWasClosedItem } from "./welcome_preferences";
-
-/** What the root screen shows: consent, the launcher-task progress, or the home. */
-export type AppLauncherRoot = "welcome" | "tasks" | "home";
 
 export interface AppLauncherParams {
   readonly appName: LocalizedText;
@@ -42,7 +41,7 @@ const defaultMarketName = "googleplay";
  * outside services once the privacy terms are accepted (once per process), and decides the root
  * screen. It runs outside the screens, which only follow `rootDidChange`.
  */
-export class AppLauncher {
+export class AppLauncher implements AppLauncherScreenModel {
   /** What the back key on the home's first page shows; set once by the app before start-up. */
   static exitPrompt: ExitPrompt | undefined;
 
@@ -97,6 +96,7 @@ export class AppLauncher {
 
   /** Fails when a core component fails: the app cannot run without its configuration. */
   async initializeCoreComponents(): Promise<void> {
+    Config.setRemoteFetch(requestRemoteConfig);
     const marketName = await this.prepareMarketName();
     await Config.main.initialise(marketName, this.options.configAssets);
     // Made now, so the consent state is read before anything asks for it.

@@ -8,8 +8,8 @@ import {
   useSyncExternalStore,
 } from "react";
 import { createRoot, type Root } from "react-dom/client";
-import type { AppLauncher } from "./launcher";
 import { reportInterfaceError } from "./launcher_error_hook";
+import type { AppLauncherScreenModel } from "./launcher_screen_model";
 import { AppLauncherTaskProgressView } from "./launcher_task_progress_view";
 import { AnalysisNavigationObserver } from "./navigation/analysis_navigation_observer";
 import { installBrowserBackKey } from "./navigation/browser_back_key";
@@ -22,7 +22,7 @@ import { WelcomeView } from "./welcome_view";
 import "./launcher.css";
 
 /** The root screen: welcome, launcher-task progress or the home, as the launcher chose it last. */
-function AppLauncherRootScreen({ launcher }: { readonly launcher: AppLauncher }): ReactElement {
+function AppLauncherRootScreen({ launcher }: { readonly launcher: AppLauncherScreenModel }): ReactElement {
   const subscribe = useCallback(
     (onChange: () => void) => {
       const subscription = launcher.rootDidChange.listen(onChange);
@@ -68,7 +68,7 @@ class AppLauncherErrorBoundary extends Component<{ readonly children: ReactNode 
 }
 
 /** The app shell: the outer navigator, whose first route is the root screen. */
-function AppLauncherView({ launcher }: { readonly launcher: AppLauncher }): ReactElement {
+function AppLauncherView({ launcher }: { readonly launcher: AppLauncherScreenModel }): ReactElement {
   const [navigator] = useState(
     () =>
       new NavigatorState({
@@ -98,7 +98,7 @@ function createAppRoot(container: Element): Root {
 }
 
 /** Shows the started launcher in the container. */
-export function attachAppLauncher(launcher: AppLauncher, container: Element): Root {
+export function attachAppLauncher(launcher: AppLauncherScreenModel, container: Element): Root {
   launcher.start();
   installBrowserBackKey();
   const root = createAppRoot(container);

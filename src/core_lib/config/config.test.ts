@@ -580,3 +580,19 @@ describe("the packaged configuration", () => {
     expect(config.data(["assets", "version", "remote"])).toEqual(new Map(Object.entries(built.remote)));
   });
 });
+
+describe("Config.requestRemote", () => {
+  it("refuses until a fetch is handed in, then hands itself to that fetch", async () => {
+    const config = new Config();
+    expect((await config.requestRemote())?.reason).toBe("service_missing");
+
+    const fetched: Config[] = [];
+    Config.setRemoteFetch(async (target) => {
+      fetched.push(target);
+      return undefined;
+    });
+    expect(await config.requestRemote()).toBeUndefined();
+    expect(fetched).toHaveLength(1);
+    expect(fetched[0]).toBe(config);
+  });
+});

@@ -5,7 +5,7 @@ import { EventStream } from "../../util_lib/event_stream";
 import { loggerOfCore } from "../../util_lib/logger";
 import { isInt, type LooseMap } from "../../util_lib/loose";
 import { joinPathComponents } from "../../util_lib/path_components";
-import type { ReasonError } from "../../util_lib/reason_error";
+import { ReasonError, Reasons } from "../../util_lib/reason_error";
 import { loadBytesFromRootBundle } from "../../util_lib/root_bundle";
 import { Storage } from "../../util_lib/storage";
 import { UUID } from "../../util_lib/uuid";
@@ -15,7 +15,6 @@ import { AppInfo } from "../native/app_info";
 import { DeviceInfo } from "../native/device_info";
 import { decodeDecryptedText, type EncryptionFacts } from "../native/encryption";
 import { NativeCommunicator } from "../native/native_communicator";
-import { requestRemoteConfig } from "../task/config_remote_request";
 import { configKeyContent, decryptConfigBytes, makeConfigSignature } from "./config_crypto";
 import { type ConfigDecodeResult, decodePlainConfig } from "./config_format";
 import { applyConfigSections, localizationSectionKey } from "./config_sections";
@@ -39,12 +38,19 @@ const remoteCacheFileName = ".remote_config_cache";
 const segmentCount = 1000;
 
 /**
+ * Fetches the remote configuration into a configuration. The fetch is a server task, and server
+ * tasks read the configuration, so whoever starts the app hands it in.
+ */
+export type ConfigRemoteFetch = (config: Config) => Promise<ReasonError | undefined>;
+
+/**
  * The one configuration of the app: facts about this installation and launch, and the merged
  * configuration tree of the packaged files, the cached remote file and the sections refined on
  * top. `initialise` runs once, early in start-up; nothing reads the facts before it finishes.
  */
 export class Config implements EncryptionFacts {
   private static mainInstance: Config | undefined;
+  private static remoteFetch: ConfigRemoteFetch | undefined;
 
   /** Created on first use. */
   static get main(): Config {
@@ -55,6 +61,10 @@ export class Config implements EncryptionFacts {
   /** Replaces the one instance (tests start each case with a fresh configuration). */
   static resetMain(config?: Config): void {
     Config.mainInstance = config;
+  }
+
+  static setRemoteFetch(fetch: ConfigRemoteFetch): void {
+    Config.remoteFetch = fetch;
   }
 
   installID = "";
@@ -380,7 +390,12 @@ export class Config implements EncryptionFacts {
    * Callers do not wait for it.
    */
   requestRemote(): Promise<ReasonError | undefined> {
-    return requestRemoteConfig(this);
+    const fetch = Config.remoteFetch;
+    if (fetch === undefined)
+      return Promise.resolve(
+        new ReasonError(Reasons.serviceMissing, { extra: { service: "remote config fetch" } }),
+      );
+    return fetch(this);
   }
 
   private async mergeCachedRemote(tree: LooseMap): Promise<void> {

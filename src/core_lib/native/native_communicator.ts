@@ -1,4 +1,5 @@
-import { type MethodCall, MethodChannel } from "../../host/channel";
+import type { MethodCall } from "../../host/channel";
+import { MethodChannel } from "../../host/method_channel";
 import { loggerOfCore } from "../../util_lib/logger";
 import { anyToMap, isLooseMap } from "../../util_lib/loose";
 import { textForm } from "../../util_lib/text_form";

@@ -4,6 +4,7 @@ import { LocalizedText } from "../localization/localized_text";
 import type { AppIconTheme, AppTheme } from "./app_theme";
 import { BrightnessStyle } from "./brightness_style";
 import { type Color, colorWithOpacity, transparentColor } from "./color";
+import { setDarkModeRule } from "./dark_mode";
 import { type Brightness, PlatformBrightness, type StyleContext } from "./platform_brightness";
 import { type ThemeMode, themeModeNumber, themeModeOfNumber } from "./theme_mode";
 import { storedThemeModeNumber, storeThemeModeNumber } from "./theme_mode_preference";
@@ -111,6 +112,7 @@ export class AppStyle {
 
   static set current(style: AppStyle) {
     AppStyle.assigned = style;
+    setDarkModeRule((context) => style.isDarkMode(context));
   }
 
   /** The stored mode; anything but 1 or 2 follows the system. */

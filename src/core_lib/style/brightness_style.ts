@@ -1,4 +1,4 @@
-import { AppStyle } from "./app_style";
+import { isDarkMode } from "./dark_mode";
 import type { Brightness, StyleContext } from "./platform_brightness";
 
 /** A light value with an optional dark one; without a dark value the light one serves in both. */
@@ -13,7 +13,7 @@ export class BrightnessStyle<T> {
 
   /** The value for a screen, by `AppStyle.current.isDarkMode`. */
   of(context?: StyleContext): T {
-    return this.forBrightness(AppStyle.current.isDarkMode(context) ? "dark" : "light");
+    return this.forBrightness(isDarkMode(context) ? "dark" : "light");
   }
 
   forBrightness(brightness: Brightness): T {

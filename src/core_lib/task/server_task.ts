@@ -12,7 +12,7 @@ import {
   serverTimeInMilliseconds,
   setServerTime,
 } from "./server_clock";
-import { ServerTaskRequester } from "./server_task_requester";
+import { type RequestedTask, ServerTaskRequester } from "./server_task_requester";
 import type { ServerTaskResponse } from "./server_task_response";
 
 const defaultTimeoutMs = 20_000;
@@ -24,7 +24,7 @@ export interface ServerTaskOptions {
 }
 
 /** One request to an address, carried out by `ServerTaskRequester.shared`. */
-export class ServerTask {
+export class ServerTask implements RequestedTask {
   readonly form: HTTPRequestForm;
   readonly encryption: Encryption | undefined;
   connectTimeoutMs = defaultTimeoutMs;

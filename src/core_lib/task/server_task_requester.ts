@@ -1,12 +1,28 @@
 import { Host } from "../../host/host";
-import { HttpClientError, type HttpClientResponse } from "../../host/http";
+import { type HttpCancelToken, HttpClientError, type HttpClientResponse } from "../../host/http";
 import { loggerOfCore } from "../../util_lib/logger";
 import { ReasonError, Reasons } from "../../util_lib/reason_error";
 import { Result } from "../../util_lib/result";
 import { Config } from "../config/config";
+import type { Encryption } from "../native/encryption";
 import { HTTPRequest, type RequestSigningFacts } from "./http_request";
-import type { ServerTask } from "./server_task";
+import type { HTTPRequestForm } from "./http_request_form";
 import { ServerTaskResponse } from "./server_task_response";
+
+/** What the requester reads of a task and tells it while carrying it out. */
+export interface RequestedTask {
+  readonly method: string;
+  readonly url: string;
+  readonly form: HTTPRequestForm;
+  readonly encryption: Encryption | undefined;
+  readonly connectTimeoutMs: number;
+  readonly sendTimeoutMs: number;
+  readonly receiveTimeoutMs: number;
+  readonly cancelToken: HttpCancelToken;
+  taskWillBegin(request: HTTPRequest): void;
+  taskDidProgress(received: number, total: number): void;
+  taskDidFinish(response: ServerTaskResponse): ServerTaskResponse;
+}
 
 /**
  * Carries out server tasks: builds, encodes, encrypts and signs the request, sends it with a client
@@ -22,11 +38,11 @@ export class ServerTaskRequester {
   }
 
   /** Tasks sent and not yet finished, in the order they were started. */
-  readonly running: ServerTask[] = [];
+  readonly running: RequestedTask[] = [];
 
   constructor(private readonly signingFacts: () => RequestSigningFacts) {}
 
-  async request(task: ServerTask): Promise<ServerTaskResponse> {
+  async request(task: RequestedTask): Promise<ServerTaskResponse> {
     const request = new HTTPRequest(task.method.toUpperCase(), task.form.headers, task.url);
     if (request.headers.get("content-type") === undefined) request.headers.contentType = "application/json";
     try {
@@ -77,7 +93,7 @@ export class ServerTaskRequester {
     }
   }
 
-  private clientFailure(task: ServerTask, error: HttpClientError): ServerTaskResponse {
+  private clientFailure(task: RequestedTask, error: HttpClientError): ServerTaskResponse {
     const reason = task.cancelToken.reason;
     const failure =
       error.kind !== "cancel"
@@ -88,12 +104,12 @@ export class ServerTaskRequester {
     return ServerTaskResponse.failure(error.response?.status ?? -3, failure, error.response?.headers);
   }
 
-  private requestDidFinish(task: ServerTask, response: ServerTaskResponse): ServerTaskResponse {
+  private requestDidFinish(task: RequestedTask, response: ServerTaskResponse): ServerTaskResponse {
     this.remove(task);
     return task.taskDidFinish(response);
   }
 
-  private remove(task: ServerTask): void {
+  private remove(task: RequestedTask): void {
     const index = this.running.indexOf(task);
     if (index >= 0) this.running.splice(index, 1);
   }

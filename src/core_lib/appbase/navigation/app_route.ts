@@ -1,6 +1,5 @@
 import type { ReactNode } from "react";
 import type { Color } from "../../style/color";
-import type { NavigatorState } from "./navigator_state";
 import type { RouteTransitionStyle } from "./route_transition_style";
 
 /** A full-screen page. A `push` page always hides what is below it. */
@@ -33,6 +32,14 @@ export type WillPopCallback = () => boolean | Promise<boolean>;
 
 let lastRouteId = 0;
 
+/** What a route asks of the navigator whose stack holds it. */
+export interface RouteNavigator {
+  readonly routes: readonly AppRoute[];
+  readonly topRoute: AppRoute | undefined;
+  pop(result?: unknown): boolean;
+  popUntil(predicate: (route: AppRoute) => boolean): void;
+}
+
 /**
  * One entry of a navigator's stack: its page, its name and arguments, how it looks, and the
  * result its opener waits for. `popped` settles once, whichever way the route leaves its
@@ -47,7 +54,7 @@ export class AppRoute<T = unknown> {
   readonly page: ReactNode;
   readonly popped: Promise<T | undefined>;
 
-  private owner: NavigatorState | undefined;
+  private owner: RouteNavigator | undefined;
   private active = false;
   private completed = false;
   /** Takes `unknown`, so a route of any result type stands in a navigator's stack. */
@@ -65,7 +72,7 @@ export class AppRoute<T = unknown> {
   }
 
   /** The navigator the route was pushed on, kept after it left. */
-  get navigator(): NavigatorState | undefined {
+  get navigator(): RouteNavigator | undefined {
     return this.owner;
   }
 
@@ -123,7 +130,7 @@ export class AppRoute<T = unknown> {
   }
 
   /** Called by the navigator when the route enters its stack. */
-  attach(navigator: NavigatorState): void {
+  attach(navigator: RouteNavigator): void {
     if (this.owner !== undefined) {
       throw new Error(`AppRoute ${this.name} was already pushed; a route goes on a navigator once`);
     }

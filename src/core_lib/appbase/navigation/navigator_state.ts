@@ -1,6 +1,6 @@
 import { EventStream } from "../../../util_lib/event_stream";
 import { loggerOfAppBase } from "../../../util_lib/logger";
-import type { AppRoute } from "./app_route";
+import type { AppRoute, RouteNavigator } from "./app_route";
 import type { NavigatorObserver } from "./navigator_observer";
 import { OverlayState } from "./overlay_state";
 import { RouteArguments } from "./route_arguments";
@@ -16,7 +16,7 @@ export interface NavigatorInit {
  * the first route stays until the navigator is disposed. Every change is told to the observers
  * first, then on `didChange`.
  */
-export class NavigatorState {
+export class NavigatorState implements RouteNavigator {
   /** Every navigator on screen, in the order they came. */
   private static readonly mountedSet = new Set<NavigatorState>();
   /** Fires after any mounted navigator's stack changed, and when one mounts or unmounts. */
