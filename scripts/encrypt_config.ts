@@ -6,13 +6,13 @@
 // input defaults to public/assets/config.yaml, output to dist/assets/config.yaml (the built app's
 // packaged configuration). The output keeps the input's extension, which decides its format.
 import { mkdir, readFile, writeFile } from "node:fs/promises";
-import { dirname, extname, resolve } from "node:path";
+import { tmpdir } from "node:os";
+import { dirname, extname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { encryptConfigFile } from "../src/core_lib/config/config_crypto";
 import { decodePlainConfig } from "../src/core_lib/config/config_format";
 import { Host } from "../src/host/host";
-import { MemoryCoreChannel } from "../src/host/memory/core_channel";
-import { createMemoryHost } from "../src/host/memory/memory_host";
+import { createNodeHost } from "../src/host/node/node_host";
 import { appPackageInfo } from "../src/host/package_info";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
@@ -36,9 +36,12 @@ if (decodePlainConfig(new TextDecoder("utf-8", { fatal: true }).decode(plain), i
   process.exit(1);
 }
 // The native side's AES-CBC, as the app's own channel stand-in does it.
-const host = createMemoryHost();
-new MemoryCoreChannel(host.channels);
-Host.install(host);
+Host.install(
+  createNodeHost({
+    storageFolder: join(tmpdir(), "pellum-encrypt-config"),
+    packagedFolder: join(root, "public"),
+  }),
+);
 const encrypted = await encryptConfigFile(plain, appPackageInfo.packageName);
 await mkdir(dirname(output), { recursive: true });
 await writeFile(output, encrypted);

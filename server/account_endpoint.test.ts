@@ -6,7 +6,7 @@ import { Encryption, EncryptionMode } from "../src/core_lib/native/encryption";
 import { HTTPHeaders } from "../src/core_lib/task/http_headers";
 import { HTTPRequest } from "../src/core_lib/task/http_request";
 import { installTaskTestHost, testSigningFacts } from "../src/core_lib/task/task_test_support";
-import { type AccountTestServer, startAccountTestServer, testKeyPair } from "./account_endpoint_testing";
+import { type AccountTestServer, startAccountTestServer, testKeyPair } from "./account_endpoint_test_support";
 import { ServerStore } from "./store";
 
 let running: AccountTestServer;

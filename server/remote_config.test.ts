@@ -5,7 +5,7 @@ import { Config } from "../src/core_lib/config/config";
 import { installTaskTestHost } from "../src/core_lib/task/task_test_support";
 import type { MemoryHost } from "../src/host/memory/memory_host";
 import { Analysis } from "../src/util_lib/analysis";
-import { type AccountTestServer, startAccountTestServer } from "./account_endpoint_testing";
+import { type AccountTestServer, startAccountTestServer } from "./account_endpoint_test_support";
 
 let running: AccountTestServer;
 let host: MemoryHost;

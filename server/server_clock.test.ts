@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { clearServerTimeOffset, fetchServerTime, serverTimeOffset } from "../src/core_lib/task/server_clock";
 import { installTaskTestHost } from "../src/core_lib/task/task_test_support";
 import { LogOutput, loggerOfCore } from "../src/util_lib/logger";
-import { type AccountTestServer, startAccountTestServer } from "./account_endpoint_testing";
+import { type AccountTestServer, startAccountTestServer } from "./account_endpoint_test_support";
 
 let running: AccountTestServer;
 const errors: string[] = [];

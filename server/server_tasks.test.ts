@@ -14,7 +14,7 @@ import {
   startAccountTestServer,
   testKeyPair,
   testKeys,
-} from "./account_endpoint_testing";
+} from "./account_endpoint_test_support";
 
 let running: AccountTestServer;
 const requester = new ServerTaskRequester(() => testSigningFacts);

@@ -1,13 +1,18 @@
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { Host } from "../../src/host/host";
-import { MemoryCoreChannel } from "../../src/host/memory/core_channel";
-import { createMemoryHost } from "../../src/host/memory/memory_host";
+import { createNodeHost } from "../../src/host/node/node_host";
 
 /**
- * The app's AES-CBC runs on the core native channel; under Node the build installs the in-memory
- * host, whose channel answers it with the same module as the browser's.
+ * The app's AES-CBC runs on the core native channel; the build installs the Node host, whose
+ * channel answers it with the same module as the browser's. The build stores nothing through the
+ * host, so its storage folder stays unmade.
  */
-export function installBuildHost(): void {
-  const host = createMemoryHost();
-  new MemoryCoreChannel(host.channels);
-  Host.install(host);
+export function installBuildHost(root: string): void {
+  Host.install(
+    createNodeHost({
+      storageFolder: join(tmpdir(), "pellum-content-build"),
+      packagedFolder: join(root, "public"),
+    }),
+  );
 }

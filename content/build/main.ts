@@ -88,7 +88,7 @@ async function main(): Promise<void> {
   problems.throwIfAny("Content sources");
 
   const facts = await readContentFacts(root, appPackageInfo.packageName);
-  installBuildHost();
+  installBuildHost(root);
   const out = new OutputTree();
   log(`Building ${books.length} books, ${volumes.length} knowledge volumes, the daily file and the pictures`);
   const totals = await buildBooks(books, facts.content, out, log);

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { AssetBundle } from "./asset_bundle";
 import { FileSystemError } from "./files";
-import { FolderAssetBundle } from "./memory/folder_asset_bundle";
 import { MemoryAssetBundle } from "./memory/memory_asset_bundle";
+import { FolderAssetBundle } from "./node/folder_asset_bundle";
 import { WebAssetBundle } from "./web/web_asset_bundle";
 
 async function failureCode(bundle: AssetBundle, path: string): Promise<string> {

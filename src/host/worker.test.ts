@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { Files } from "./files";
-import { InProcessWorkers } from "./memory/in_process_workers";
 import { MemoryFiles } from "./memory/memory_files";
+import { InProcessWorkers } from "./node/in_process_workers";
 import { WebWorkers, type WorkerLike } from "./web/web_workers";
 import { type AnnounceTarget, serveWorkerTasks } from "./web/worker_serve";
 import { type BackgroundWorkers, WorkerTaskError, WorkerTaskRegistry } from "./worker";

@@ -4,7 +4,7 @@ import { listPackagedFiles } from "../../scripts/vite_asset_manifest";
 import type { Asset } from "../core_lib/asset/asset";
 import { R as core } from "../core_lib/r";
 import { R as english } from "../english_lib/r";
-import { FolderAssetBundle } from "../host/memory/folder_asset_bundle";
+import { FolderAssetBundle } from "../host/node/folder_asset_bundle";
 import { R as app } from "./r";
 
 const publicDir = new URL("../../public", import.meta.url).pathname;

@@ -3,8 +3,8 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Host } from "../../host/host";
-import { FolderAssetBundle } from "../../host/memory/folder_asset_bundle";
 import { createMemoryHost, type MemoryHost } from "../../host/memory/memory_host";
+import { FolderAssetBundle } from "../../host/node/folder_asset_bundle";
 import { Analysis } from "../../util_lib/analysis";
 import { Config } from "../config/config";
 import { LocalizationSupporting } from "../localization/localization_supporting";

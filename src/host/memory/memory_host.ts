@@ -1,9 +1,9 @@
 import { ChannelHub } from "../channel";
 import { ManualClock, SeededRandom } from "../clock";
 import type { HostServices } from "../host";
+import { InProcessWorkers } from "../node/in_process_workers";
 import { PreferencesStore } from "../preferences";
 import { WorkerTaskRegistry } from "../worker";
-import { InProcessWorkers } from "./in_process_workers";
 import { MemoryAssetBundle } from "./memory_asset_bundle";
 import { MemoryFiles } from "./memory_files";
 import { MemoryPreferenceBackend } from "./memory_preferences";

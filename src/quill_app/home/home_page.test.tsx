@@ -6,8 +6,8 @@ import { setPlatformLocaleName } from "../../core_lib/localization/platform_loca
 import { AppStyle } from "../../core_lib/style/app_style";
 import { DailyManager } from "../../english_lib/daily/daily_manager";
 import { Host } from "../../host/host";
-import { FolderAssetBundle } from "../../host/memory/folder_asset_bundle";
 import { createMemoryHost } from "../../host/memory/memory_host";
+import { FolderAssetBundle } from "../../host/node/folder_asset_bundle";
 import { createQuillAppStyle } from "../quill_style";
 import { BookEdition, storedBookEdition } from "./book_edition";
 import { editionBooks } from "./edition_books";

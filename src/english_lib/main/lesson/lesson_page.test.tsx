@@ -8,7 +8,7 @@ import { AppStyle } from "../../../core_lib/style/app_style";
 import { BrightnessStyle } from "../../../core_lib/style/brightness_style";
 import type { Color } from "../../../core_lib/style/color";
 import { Host } from "../../../host/host";
-import { FolderAssetBundle } from "../../../host/memory/folder_asset_bundle";
+import { FolderAssetBundle } from "../../../host/node/folder_asset_bundle";
 import { BookInfo } from "../../book_info";
 import { Book } from "../../model/book";
 import { LessonTabType } from "../../model/lesson_tab_type";

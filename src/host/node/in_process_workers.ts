@@ -11,7 +11,7 @@ import {
 } from "../worker";
 
 /**
- * Background workers that run in this process, for tests. They keep what matters of a real
+ * Background workers that run in this process (tests and Node tools). They keep what matters of a real
  * worker: each task and each reply is copied by structured clone (so data that cannot cross
  * fails here too, and a task cannot touch its caller's objects), tasks of one worker run one at a
  * time in order, and start and replies are asynchronous.
