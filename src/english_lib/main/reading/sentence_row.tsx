@@ -6,8 +6,8 @@ import { AppStyle } from "../../../core_lib/style/app_style";
 import type { Color } from "../../../core_lib/style/color";
 import { useStyleContext } from "../../../core_lib/style/use_style_context";
 import type { Sentence } from "../../model/sentence";
-import { buildHideDisplayText } from "../../view/hide_display_text";
 import { PlaySettings } from "../play_settings";
+import { buildHideDisplayText } from "./hide_display_text";
 
 /** The text size of the sentence page, which always reads large. */
 const sentencePageTextSizeMode = 2;

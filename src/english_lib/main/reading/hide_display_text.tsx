@@ -1,6 +1,6 @@
 import type { ReactElement } from "react";
-import { colorToCss } from "../../core_lib/style/color";
-import { type PlayTextStyle, playTextStyleCss } from "../main/play_settings";
+import { colorToCss } from "../../../core_lib/style/color";
+import { type PlayTextStyle, playTextStyleCss } from "../play_settings";
 import "./hide_display_text.css";
 
 export interface HideDisplayTextOptions {
