@@ -1,11 +1,6 @@
 import type { BookSource, LessonSource, WordSource } from "./book_source";
 import type { Span } from "./pcm";
-
-/** What the build measured of a lesson's recording. */
-export interface LessonTiming {
-  readonly spans: readonly Span[];
-  readonly durationMs: number;
-}
+import type { LessonTiming } from "./sentence_times";
 
 function wordEntry(word: WordSource): Record<string, unknown> {
   const phonogram: Record<string, string> = { br: word.phonetic };
@@ -20,7 +15,8 @@ function wordEntry(word: WordSource): Record<string, unknown> {
 }
 
 function lessonEntry(lesson: LessonSource, timing: LessonTiming | undefined): Record<string, unknown> {
-  if (lesson.sentences.length > 0 && timing?.spans.length !== lesson.sentences.length) {
+  if (timing === undefined) throw new Error(`lesson ${lesson.id} has no recording`);
+  if (timing.sentences.length !== lesson.sentences.length) {
     throw new Error(`lesson ${lesson.id}: the recording has no time for every sentence`);
   }
   const entry: Record<string, unknown> = { id: lesson.id };
@@ -29,9 +25,9 @@ function lessonEntry(lesson: LessonSource, timing: LessonTiming | undefined): Re
   entry.title = lesson.title;
   entry.description = lesson.description;
   if (lesson.hidden) entry.hidden = true;
-  if (timing !== undefined && lesson.writeDuration) entry.duration = timing.durationMs;
+  if (lesson.writeDuration) entry.duration = timing.durationMs;
   entry.sentences = lesson.sentences.map((sentence, index) => {
-    const span = timing?.spans[index] as Span;
+    const span = timing.sentences[index] as Span;
     return {
       start: { br: span.startMs },
       end: { br: span.endMs },

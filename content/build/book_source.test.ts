@@ -57,6 +57,12 @@ describe("readBookSource", () => {
     expect(read([lesson({ words })]).book?.lessons[0]?.words[0]?.accents).toEqual(accents);
   });
 
+  it("reads the passage of a lesson without sentences", () => {
+    const { book, problems } = read([lesson({ sentences: [], passage: " The bell rang.\n" })]);
+    expect(problems.count).toBe(0);
+    expect(book?.lessons[0]?.passage).toBe("The bell rang.");
+  });
+
   it("keeps a left-out unit absent, so the lesson takes the unit before it", () => {
     const { unit: _, ...withoutUnit } = lesson({ id: "p19c1-u1-l2" });
     const book = read([lesson(), withoutUnit]).book;
@@ -82,6 +88,8 @@ describe("readBookSource", () => {
     ],
     ["a gap out of range", { gap_ms: -5 }, /gap_ms must be a whole number/],
     ["sentences left out", { sentences: undefined }, /sentences are missing/],
+    ["a lesson with neither sentences nor a passage", { sentences: [] }, /needs a passage to read/],
+    ["a passage beside sentences", { passage: "The bell rang." }, /reads them, not a passage/],
   ])("reports %s", (_, overrides, message) => {
     const reported = problemsOf([lesson(overrides)]);
     expect(reported).toHaveLength(1);
@@ -111,7 +119,7 @@ describe("checkUniqueIds", () => {
 
 describe("book documents", () => {
   const timing = {
-    spans: [
+    sentences: [
       { startMs: 300, endMs: 1200 },
       { startMs: 1800, endMs: 3000 },
     ],
@@ -157,7 +165,8 @@ describe("book documents", () => {
 
   it("refuse a lesson whose recording does not time every sentence", () => {
     const book = read([lesson()]).book as BookSource;
-    const short = { spans: timing.spans.slice(0, 1), durationMs: 2000 };
+    const short = { sentences: timing.sentences.slice(0, 1), durationMs: 2000 };
     expect(() => bookDocument(book, new Map([["p19c1-u1-l1", short]]))).toThrow(/no time for every sentence/);
+    expect(() => bookDocument(book, new Map())).toThrow(/has no recording/);
   });
 });

@@ -37,6 +37,8 @@ export interface LessonSource {
   readonly description: string;
   readonly hidden: boolean;
   readonly sentences: readonly SentenceSource[];
+  /** What the recording of a lesson without sentences reads; empty for a lesson with sentences. */
+  readonly passage: string;
   readonly words: readonly WordSource[];
   readonly notes: string;
   readonly gapMs: number;
@@ -153,6 +155,22 @@ function readList(value: unknown, key: string, where: string, problems: Problems
   return value;
 }
 
+/** Every lesson has a recording: one without sentences reads its passage, so its page has something to play. */
+function readPassage(
+  record: Readonly<Record<string, unknown>>,
+  hasSentences: boolean,
+  where: string,
+  problems: Problems,
+): string {
+  const passage = record.passage === undefined ? "" : textField(record, "passage")?.trim();
+  if (passage === undefined) problems.add(where, "passage must be text");
+  else if (hasSentences && passage !== "")
+    problems.add(where, "a lesson with sentences reads them, not a passage");
+  else if (!hasSentences && passage === "")
+    problems.add(where, "a lesson without sentences needs a passage to read");
+  return passage ?? "";
+}
+
 function readLesson(value: unknown, where: string, problems: Problems): LessonSource | undefined {
   if (!isRecord(value)) {
     problems.add(where, "a lesson must be a map");
@@ -174,6 +192,7 @@ function readLesson(value: unknown, where: string, problems: Problems): LessonSo
     .filter((word) => word !== undefined);
   const notes = value.notes === undefined || value.notes === null ? "" : textField(value, "notes");
   if (notes === undefined) problems.add(at, "notes must be text");
+  const passage = "sentences" in value ? readPassage(value, sentences.length > 0, at, problems) : "";
   return {
     id,
     unit,
@@ -182,6 +201,7 @@ function readLesson(value: unknown, where: string, problems: Problems): LessonSo
     description: requiredText(value, "description", at, problems, "description"),
     hidden: readFlag(value.hidden, false, "hidden", at, problems),
     sentences,
+    passage,
     words,
     notes: (notes ?? "").replace(/\s+$/, ""),
     gapMs: readGap(value.gap_ms, at, problems),

@@ -1,5 +1,5 @@
 import { jsonArchive } from "./archive";
-import { annotationDocument, bookDocument, type LessonTiming } from "./book_document";
+import { annotationDocument, bookDocument } from "./book_document";
 import type { Accent, BookSource, LessonSource, WordSource } from "./book_source";
 import { type ContentFacts, encryptBookFile, encryptRecording } from "./content_crypto";
 import {
@@ -12,6 +12,7 @@ import {
 } from "./content_paths";
 import type { OutputTree } from "./output_tree";
 import { recordLesson, recordWord } from "./recordings";
+import type { LessonTiming } from "./sentence_times";
 import { mapLimited } from "./tools";
 
 export interface BookTotals {
@@ -58,18 +59,18 @@ export async function buildBooks(
   await mapLimited(jobs, async (job) => {
     if (job.kind === "lesson") {
       const recording = await recordLesson(job.lesson);
-      if (recording) {
-        timings.set(job.lesson.id, recording.timing);
+      timings.set(job.lesson.id, recording.times);
+      if (job.lesson.sentences.length > 0) {
         recording.timing.spans.forEach((span, index) => {
           const seconds = (span.endMs - span.startMs) / 1000;
           if (seconds > longSentenceSeconds)
             log(`  note: ${job.lesson.id} sentence ${index} takes ${seconds.toFixed(1)} s`);
         });
-        const name = lessonAudioAssetName(job.book.id, job.lesson.id);
-        out.add(serverFile(name), await encryptRecording(recording.mp3, job.lesson.id, "br", facts));
-        totals.recordings++;
-        totals.audioMs += recording.timing.durationMs;
       }
+      const name = lessonAudioAssetName(job.book.id, job.lesson.id);
+      out.add(serverFile(name), await encryptRecording(recording.mp3, job.lesson.id, "br", facts));
+      totals.recordings++;
+      totals.audioMs += recording.timing.durationMs;
     } else {
       const recording = await recordWord(job.word, job.accent);
       out.add(

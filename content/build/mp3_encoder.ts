@@ -8,7 +8,15 @@ import { runTool } from "./tools";
 export const mp3BitRateKbps = 32;
 
 /**
- * Encodes the samples as a constant-bit-rate MP3 with the encoder's gapless header, without tags.
+ * How many samples a decoder gives before the first sample the encoder was given: the encoder's
+ * 576 and the decoder's 529. A frame at this bit rate is too small for the encoder's gapless
+ * header, so no decoder (mpg123, the browsers') removes them: a sample at offset n of the input
+ * plays at n plus this.
+ */
+export const decoderDelaySamples = 1105;
+
+/**
+ * Encodes the samples as a constant-bit-rate MP3 without tags.
  * The encoder reads a WAVE file (a raw stream on its input is not read reliably by every build).
  */
 export async function encodeMp3(pcm: Pcm): Promise<Uint8Array> {

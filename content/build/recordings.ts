@@ -1,6 +1,7 @@
 import type { Accent, LessonSource, WordSource } from "./book_source";
-import { encodeMp3 } from "./mp3_encoder";
+import { decoderDelaySamples, encodeMp3 } from "./mp3_encoder";
 import { type Assembled, assemble, type Layout, type Pcm } from "./pcm";
+import { type LessonTiming, lessonTiming } from "./sentence_times";
 import { sentenceSpeed, speak, voiceOfAccent, wordSpeed } from "./speech";
 
 /** The synthesizer's output rate; every clip of a recording shares it. */
@@ -12,22 +13,36 @@ const wordLayout: Layout = { leadMs: 60, gapMs: 0, tailMs: 240 };
 
 export interface Recording {
   readonly mp3: Uint8Array;
+  /** Where the voices lie in the encoder's input. */
   readonly timing: Assembled;
 }
+
+export interface LessonRecording extends Recording {
+  /** The times the book file gives, in the decoded recording. */
+  readonly times: LessonTiming;
+}
+
+const decoderDelayMs = (decoderDelaySamples * 1000) / sampleRate;
 
 async function record(clips: readonly Pcm[], layout: Layout): Promise<Recording> {
   const timing = assemble(clips, layout, sampleRate);
   return { mp3: await encodeMp3(timing.pcm), timing };
 }
 
-/** The lesson read sentence by sentence in the British voice, the title first; none without sentences. */
-export async function recordLesson(lesson: LessonSource): Promise<Recording | undefined> {
-  if (lesson.sentences.length === 0) return undefined;
+/**
+ * The lesson read in the British voice: sentence by sentence, the title first, or, for a lesson
+ * without sentences, its passage in one.
+ */
+export async function recordLesson(lesson: LessonSource): Promise<LessonRecording> {
+  const texts =
+    lesson.sentences.length > 0 ? lesson.sentences.map((sentence) => sentence.en) : [lesson.passage];
   const clips: Pcm[] = [];
-  for (const sentence of lesson.sentences) {
-    clips.push(await speak({ text: sentence.en, voice: voiceOfAccent.br, speed: sentenceSpeed }));
+  for (const text of texts) {
+    clips.push(await speak({ text, voice: voiceOfAccent.br, speed: sentenceSpeed }));
   }
-  return record(clips, { leadMs: lessonLead, gapMs: lesson.gapMs, tailMs: lessonTail });
+  const recording = await record(clips, { leadMs: lessonLead, gapMs: lesson.gapMs, tailMs: lessonTail });
+  const sentences = lesson.sentences.length > 0 ? recording.timing.spans : [];
+  return { ...recording, times: lessonTiming(sentences, recording.timing.durationMs, decoderDelayMs) };
 }
 
 export async function recordWord(word: WordSource, accent: Accent): Promise<Recording> {
