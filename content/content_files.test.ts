@@ -1,5 +1,6 @@
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
+import { MPEGDecoder } from "mpg123-decoder";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { Config } from "../src/core_lib/config/config";
 import { DailyManager } from "../src/english_lib/daily/daily_manager";
@@ -27,6 +28,7 @@ import { LessonAnnotation } from "../src/english_lib/model/lesson_annotation";
 import type { Word } from "../src/english_lib/model/word";
 import { looseLookUp } from "../src/util_lib/loose";
 import { md5String } from "../src/util_lib/md5";
+import { heardSpeech, type SentenceTimes, VoiceMap } from "./heard_speech";
 import { type Mp3Frames, readMp3Frames } from "./mp3_frames";
 
 // Reads every built file the way the app does, through its own parsers and model, so a file the
@@ -42,6 +44,15 @@ const lessonAccent = "br";
 const lengthToleranceMs = 150;
 
 const totals = { lessonAudioMs: 0, wordAudioMs: 0, symbolAudioMs: 0 };
+/** What the decoded lesson recordings showed, for the summary. */
+const speech = {
+  recordings: 0,
+  sentences: 0,
+  onsetsMs: [] as number[],
+  marginsMs: [] as number[],
+  pausesMs: [] as number[],
+  seconds: 0,
+};
 /** The size of every file read, by path. */
 const sizes = new Map<string, number>();
 
@@ -79,9 +90,13 @@ async function readKnowledgeFile(path: string, name: string): Promise<KnowledgeV
   );
 }
 
-async function readRecording(path: string, id: string, accent: string): Promise<Mp3Frames> {
+async function readMp3(path: string, id: string, accent: string): Promise<Uint8Array> {
   const parser = new AudioFileParser(id, accent);
-  return readMp3Frames(parser.parse(path, await parser.pretreat(read(path))));
+  return parser.parse(path, await parser.pretreat(read(path)));
+}
+
+async function readRecording(path: string, id: string, accent: string): Promise<Mp3Frames> {
+  return readMp3Frames(await readMp3(path, id, accent));
 }
 
 function lessonDocuments(document: DocumentMap): DocumentMap[] {
@@ -141,6 +156,19 @@ beforeAll(async () => {
 afterAll(() => {
   const lessons = [...books.values()].flatMap((file) => file.book.lessons);
   const minutes = (ms: number) => (ms / 60_000).toFixed(1);
+  const range = (values: number[]) => {
+    const sorted = [...values].sort((a, b) => a - b);
+    const at = (fraction: number) => Math.round(sorted[Math.floor(fraction * (sorted.length - 1))] ?? 0);
+    return `${at(0)}/${at(0.5)}/${at(1)} ms`;
+  };
+  console.info(
+    [
+      `speech: ${speech.recordings} recordings decoded and ${speech.sentences} sentences checked in`,
+      `${speech.seconds.toFixed(1)} s; min/median/max of the voice onset after the start ${range(speech.onsetsMs)},`,
+      `of the silence before the player leaves ${range(speech.marginsMs)},`,
+      `of the pause from a voice's end to the next start ${range(speech.pausesMs)}`,
+    ].join(" "),
+  );
   console.info(
     [
       `content: ${books.size} books, ${lessons.length} lessons,`,
@@ -201,10 +229,6 @@ describe("book files", () => {
       const documents = lessonDocuments(document);
       for (const [index, lesson] of book.lessons.entries()) {
         const path = join(server, lessonAudioAssetName(id, lesson.id));
-        if (lesson.sentences.length === 0) {
-          if (existsSync(path)) problems.push(`${lesson.id}: no sentences but a recording`);
-          continue;
-        }
         let recording: Mp3Frames;
         try {
           recording = await readRecording(path, lesson.id, lessonAccent);
@@ -224,6 +248,50 @@ describe("book files", () => {
     }
     expect(problems.join("\n")).toBe("");
     expect(timed).toBeGreaterThan(books.size);
+  });
+
+  it("let the player play every sentence's voice whole, and every lesson's recording speak", async () => {
+    const started = performance.now();
+    const decoder = new MPEGDecoder();
+    await decoder.ready;
+    const problems: string[] = [];
+    try {
+      for (const [id, { book }] of books) {
+        for (const lesson of book.lessons) {
+          const path = join(server, lessonAudioAssetName(id, lesson.id));
+          if (!existsSync(path)) {
+            problems.push(`${lesson.id}: no recording`);
+            continue;
+          }
+          await decoder.reset();
+          const decoded = decoder.decode(await readMp3(path, lesson.id, lessonAccent));
+          const samples = decoded.channelData[0];
+          if (decoded.errors.length > 0 || samples === undefined) {
+            problems.push(`${lesson.id}: the recording does not decode`);
+            continue;
+          }
+          const voice = VoiceMap.of(samples, decoded.sampleRate);
+          speech.recordings++;
+          if (voice.firstVoice(0, voice.lengthMs) === undefined)
+            problems.push(`${lesson.id}: a silent recording`);
+          const times: SentenceTimes[] = lesson.sentences.map((sentence) => ({
+            startMs: sentence.start(lessonAccent).inMilliseconds,
+            endMs: sentence.end(lessonAccent).inMilliseconds,
+          }));
+          const heard = heardSpeech(times, voice);
+          problems.push(...heard.problems.map((problem) => `${lesson.id}: ${problem}`));
+          speech.sentences += times.length;
+          speech.onsetsMs.push(...heard.onsetsMs);
+          speech.marginsMs.push(...heard.marginsMs);
+          speech.pausesMs.push(...heard.pausesMs);
+        }
+      }
+    } finally {
+      decoder.free();
+    }
+    speech.seconds = (performance.now() - started) / 1000;
+    expect(problems.join("\n")).toBe("");
+    expect(speech.sentences).toBeGreaterThan(books.size);
   });
 
   it("have a recording for every accent of every word, and none for words without one", async () => {
@@ -549,6 +617,129 @@ describe("the checks", () => {
       0,
     );
     expect(timingProblems(lesson, 1000, undefined).join("\n")).toContain('no "br" times');
+  });
+
+  describe("of the voice the player plays", () => {
+    const rate = 8000;
+    /** A recording of `lengthMs` whose voice fills the given spans. */
+    const voiceOf = (spans: [number, number][], lengthMs = 4000) => {
+      const samples = new Float32Array((lengthMs * rate) / 1000);
+      for (const [from, to] of spans) samples.fill(0.1, (from * rate) / 1000, (to * rate) / 1000);
+      return VoiceMap.of(samples, rate);
+    };
+    const timesOf = (sentences: [number, number][]) =>
+      sentences.map(([startMs, endMs]) => ({ startMs, endMs }));
+
+    it.each([
+      {
+        case: "the pause heard whole",
+        sentences: [
+          [300, 1900],
+          [1900, 3500],
+        ],
+        voices: [
+          [310, 1100],
+          [1910, 2700],
+        ],
+        problem: undefined,
+      },
+      {
+        case: "a gap shorter than the player leaves early, played through",
+        sentences: [
+          [300, 1300],
+          [1300, 3500],
+        ],
+        voices: [
+          [310, 1100],
+          [1310, 2700],
+        ],
+        problem: undefined,
+      },
+      {
+        case: "a sentence ending just after its voice, before a long pause",
+        sentences: [
+          [300, 1120],
+          [1900, 3500],
+        ],
+        voices: [
+          [310, 1100],
+          [1910, 2700],
+        ],
+        problem:
+          "sentence 0: voice at 823 ms is never heard: the player leaves at 820 ms, it goes on at 1900 ms",
+      },
+      {
+        case: "the last voice running into the last 300 ms",
+        sentences: [[300, 2800]],
+        voices: [[310, 2600]],
+        problem: "the lesson ends",
+      },
+      {
+        case: "times before their voice (the decoder's delay left in)",
+        sentences: [
+          [300, 1900],
+          [1900, 3500],
+        ],
+        voices: [
+          [350, 1100],
+          [1950, 2700],
+        ],
+        problem: "sentence 1: the voice begins at 1953 ms, 53 ms after its start",
+      },
+      {
+        case: "times after their voice",
+        sentences: [
+          [300, 1900],
+          [1960, 3500],
+        ],
+        voices: [
+          [310, 1100],
+          [1910, 2700],
+        ],
+        problem: "sentence 1: voice at 1913 ms, no silence before its start at 1960 ms",
+      },
+      {
+        case: "voice before the first sentence",
+        sentences: [[300, 3500]],
+        voices: [
+          [100, 200],
+          [310, 2700],
+        ],
+        problem: "before the first sentence",
+      },
+      {
+        case: "a sentence without voice",
+        sentences: [
+          [300, 1900],
+          [1900, 3500],
+        ],
+        voices: [[310, 1100]],
+        problem: "sentence 1: no voice",
+      },
+    ] as { case: string; sentences: [number, number][]; voices: [number, number][]; problem?: string }[])(
+      "find $case",
+      ({ sentences, voices, problem }) => {
+        const { problems } = heardSpeech(timesOf(sentences), voiceOf(voices));
+        if (problem === undefined) expect(problems).toEqual([]);
+        else expect(problems.join("\n")).toContain(problem);
+      },
+    );
+
+    it("measure where each voice begins and ends against the player's points", () => {
+      const heard = heardSpeech(
+        timesOf([
+          [300, 1900],
+          [1900, 3500],
+        ]),
+        voiceOf([
+          [310, 1100],
+          [1910, 2700],
+        ]),
+      );
+      expect(heard.onsetsMs.map(Math.round)).toEqual([13, 13]);
+      expect(heard.pausesMs.map(Math.round)).toEqual([803]);
+      expect(heard.marginsMs.map(Math.round)).toEqual([503]);
+    });
   });
 
   describe("of recordings", () => {
