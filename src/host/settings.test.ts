@@ -40,4 +40,30 @@ describe("Settings", () => {
       /^Setting VITE_CONFIG_(ENCRYPT_VERSION|SIGNATURE_POSITIONS) is not a 32-bit integer$/,
     );
   });
+
+  it("names the secrets left at their development values, never a value", () => {
+    const partly = new Settings([{ VITE_SIGNING_SECRET: "release-secret", VITE_APP_SIGNATURE: "" }]);
+    expect(partly.developmentSecrets()).toEqual([
+      "VITE_APP_SIGNATURE",
+      "VITE_CONFIG_ENCRYPT_VECTOR",
+      "VITE_CONFIG_SIGNATURE_WORD",
+      "VITE_CONFIG_SIGNATURE_POSITIONS",
+    ]);
+    const notice = new Settings([]).developmentSecretsNotice() ?? "";
+    expect(notice).toContain("VITE_SIGNING_SECRET");
+    for (const value of Object.values(developmentSettings)) expect(notice).not.toContain(value);
+  });
+
+  it("has nothing to say when every secret is set", () => {
+    const release = new Settings([
+      {
+        VITE_SIGNING_SECRET: "a",
+        VITE_APP_SIGNATURE: "b",
+        VITE_CONFIG_ENCRYPT_VECTOR: "c",
+        VITE_CONFIG_SIGNATURE_WORD: "d",
+        VITE_CONFIG_SIGNATURE_POSITIONS: "1",
+      },
+    ]);
+    expect(release.developmentSecretsNotice()).toBeUndefined();
+  });
 });

@@ -25,6 +25,15 @@ export const developmentSettings = {
 
 export type SettingName = keyof typeof developmentSettings;
 
+/** The settings a release must not share with a checkout: keys, vectors and signatures. */
+const secretSettingNames: readonly SettingName[] = [
+  "VITE_SIGNING_SECRET",
+  "VITE_APP_SIGNATURE",
+  "VITE_CONFIG_ENCRYPT_VECTOR",
+  "VITE_CONFIG_SIGNATURE_WORD",
+  "VITE_CONFIG_SIGNATURE_POSITIONS",
+];
+
 function buildTimeSource(): SettingSource | undefined {
   // Vite replaces `import.meta.env` in the browser build; under Node (tsx) it is absent.
   const env: SettingSource | undefined = import.meta.env;
@@ -85,11 +94,19 @@ export class Settings {
   }
 
   text(name: SettingName): string {
-    for (const source of this.sources) {
-      const value = source[name];
-      if (typeof value === "string" && value !== "") return value;
-    }
-    return developmentSettings[name];
+    return this.configured(name) ?? developmentSettings[name];
+  }
+
+  /** The names of the secret settings that fall back to their development values. */
+  developmentSecrets(): SettingName[] {
+    return secretSettingNames.filter((name) => this.configured(name) === undefined);
+  }
+
+  /** A warning naming the secrets left at their development values, if any (never the values). */
+  developmentSecretsNotice(): string | undefined {
+    const names = this.developmentSecrets();
+    if (names.length === 0) return undefined;
+    return `Development secrets in use (not for a release): ${names.join(", ")}`;
   }
 
   /** Never the values: a settings object in a log line shows only its name. */
@@ -99,6 +116,14 @@ export class Settings {
 
   toJSON(): string {
     return this.toString();
+  }
+
+  private configured(name: SettingName): string | undefined {
+    for (const source of this.sources) {
+      const value = source[name];
+      if (typeof value === "string" && value !== "") return value;
+    }
+    return undefined;
   }
 
   private integer(name: SettingName): number {
