@@ -20,6 +20,7 @@ export default defineConfig({
           name: "dom",
           environment: "happy-dom",
           include: ["src/**/*.test.tsx"],
+          setupFiles: ["vitest.dom_setup.ts"],
         },
       },
       {

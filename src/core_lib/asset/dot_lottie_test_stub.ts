@@ -1,7 +1,7 @@
 /**
- * Stands in for the animation player's package where the tests have no canvas to draw on:
- * `vi.mock("@lottiefiles/dotlottie-web", () => import(".../dot_lottie_test_stub"))`. It loads and
- * draws nothing and reports a 24 by 24 animation.
+ * Stands in for the animation player's package where the tests have no canvas to draw on (the dom
+ * tests' shared set-up mocks the package with it). It loads and draws nothing and reports a 24 by
+ * 24 animation.
  */
 export class DotLottie {
   static setWasmUrl(): void {}

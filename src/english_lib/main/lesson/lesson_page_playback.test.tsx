@@ -27,9 +27,6 @@ import {
 import { PlaySettings } from "../play_settings";
 import { LessonPage, type LessonPageState } from "./lesson_page";
 
-vi.mock("@lottiefiles/dotlottie-web/dotlottie-player.wasm?url", () => ({ default: "/player.wasm" }));
-vi.mock("@lottiefiles/dotlottie-web", () => import("../../../core_lib/asset/dot_lottie_test_stub"));
-
 const sentenceMs = 1000;
 const sentences = (lesson: string) =>
   Array.from({ length: 3 }, (_, index) =>

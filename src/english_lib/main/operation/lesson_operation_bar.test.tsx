@@ -12,9 +12,6 @@ import { PlaySettings } from "../play_settings";
 import { LessonOperationBar, type LessonOperationBarProps } from "./lesson_operation_bar";
 import { LessonOperationMode } from "./lesson_operation_mode";
 
-vi.mock("@lottiefiles/dotlottie-web/dotlottie-player.wasm?url", () => ({ default: "/player.wasm" }));
-vi.mock("@lottiefiles/dotlottie-web", () => import("../../../core_lib/asset/dot_lottie_test_stub"));
-
 const tint = new BrightnessStyle<Color>(0xff1cb0f6, 0xff0b9ce1);
 
 beforeEach(() => {
