@@ -122,6 +122,8 @@ const keys = [
   "permission.denied_alert.title",
   "permission.denied_alert.default_desc",
   "permission.denied_alert.go_button",
+  "back",
+  "close",
 ];
 
 const withoutTraditional = new Set([
@@ -175,7 +177,7 @@ afterAll(() => setPlatformLocaleName(""));
 describe("core text table", () => {
   it("holds every key, in table order", () => {
     expect([...group().textsByKey.keys()]).toEqual(keys);
-    expect(keys).toHaveLength(115);
+    expect(keys).toHaveLength(117);
   });
 
   it("has a Traditional Chinese text exactly where the table gives one", () => {
@@ -183,7 +185,7 @@ describe("core text table", () => {
     const keysWithTraditional = keys.filter((key) => group().textsByKey.get(key)!.translation(traditional));
     expect(withoutTraditional.size).toBe(52);
     expect(keysWithTraditional).toEqual(keys.filter((key) => !withoutTraditional.has(key)));
-    expect(keysWithTraditional).toHaveLength(63);
+    expect(keysWithTraditional).toHaveLength(65);
   });
 
   it("is what core-library code reads", () => {

@@ -406,6 +406,10 @@ export class LocalizedGroup_main extends LocalizedTextGroup {
     "Go System Settings",
     "去系统设置",
   );
+
+  // Names of icon buttons, read by assistive technology
+  readonly back = this.text("back", "Back", "返回", "返回");
+  readonly close = this.text("close", "Close", "关闭", "關閉");
 }
 
 /** The core library's text groups. */

@@ -81,6 +81,16 @@ const keys = [
   "knowledge.phonogram.monophthong",
   "knowledge.phonogram.diphthong",
   "knowledge.phonogram.consonant",
+  "lesson.no_recording",
+  "play",
+  "pause",
+  "previous_sentence",
+  "next_sentence",
+  "back_10_seconds",
+  "forward_10_seconds",
+  "play_rate.option",
+  "play_position",
+  "locate_current_sentence",
 ];
 
 const emptyInEnglish = [
@@ -103,7 +113,7 @@ afterAll(() => setPlatformLocaleName(""));
 describe("English library text table", () => {
   it("holds every key, in table order", () => {
     expect([...group().textsByKey.keys()]).toEqual(keys);
-    expect(keys).toHaveLength(75);
+    expect(keys).toHaveLength(85);
   });
 
   it("leaves exactly the play-settings descriptions empty in English, and has no Traditional text", () => {

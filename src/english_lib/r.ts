@@ -179,6 +179,29 @@ export class LocalizedGroup_main extends LocalizedTextGroup {
   );
   readonly knowledgePhonogramDiphthong = this.text("knowledge.phonogram.diphthong", "Diphthong", "双元音");
   readonly knowledgePhonogramConsonant = this.text("knowledge.phonogram.consonant", "Consonant", "辅音");
+
+  // Lesson without a recording
+  readonly lessonNoRecording = this.text(
+    "lesson.no_recording",
+    "This lesson has no recording.",
+    "本课暂无录音",
+  );
+
+  // Names of the playback controls, read by assistive technology
+  readonly play = this.text("play", "Play", "播放");
+  readonly pause = this.text("pause", "Pause", "暂停");
+  readonly previousSentence = this.text("previous_sentence", "Previous Sentence", "上一句");
+  readonly nextSentence = this.text("next_sentence", "Next Sentence", "下一句");
+  readonly back10Seconds = this.text("back_10_seconds", "Back 10 Seconds", "后退10秒");
+  readonly forward10Seconds = this.text("forward_10_seconds", "Forward 10 Seconds", "前进10秒");
+  /** "{rate}" is the speed, such as "1.5". */
+  readonly playRateOption = this.text("play_rate.option", "{rate}x Speed", "{rate}倍速");
+  readonly playPosition = this.text("play_position", "Playback Position", "播放进度");
+  readonly locateCurrentSentence = this.text(
+    "locate_current_sentence",
+    "Go to the Current Sentence",
+    "定位到当前句子",
+  );
 }
 
 /** The English library's text groups. */

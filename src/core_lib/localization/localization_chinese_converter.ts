@@ -1,3 +1,5 @@
+import { loggerOfCore } from "../../util_lib/logger";
+
 type TextConverter = (text: string) => string;
 
 let toTraditional: TextConverter | undefined;
@@ -5,12 +7,18 @@ let loading: Promise<void> | undefined;
 
 /**
  * Loads the Simplified-to-Traditional dictionaries (about a megabyte), once. They stay out of the
- * app's first download: start-up awaits this only on a Traditional Chinese device.
+ * app's first download: start-up awaits this only on a Traditional Chinese device. It never fails:
+ * without the dictionaries the app shows the Simplified texts, and the failure goes to the log.
  */
 export function loadChineseConverter(): Promise<void> {
-  loading ??= import("opencc-js/cn2t").then(({ Converter }) => {
-    toTraditional = Converter({ from: "cn", to: "tw" });
-  });
+  loading ??= import("opencc-js/cn2t").then(
+    ({ Converter }) => {
+      toTraditional = Converter({ from: "cn", to: "tw" });
+    },
+    (error: unknown) => {
+      loggerOfCore.error("Traditional Chinese dictionaries failed to load, texts stay Simplified", { error });
+    },
+  );
   return loading;
 }
 

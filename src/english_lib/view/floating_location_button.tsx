@@ -85,6 +85,7 @@ export function FloatingLocationButton(props: FloatingLocationButtonProps): Reac
       type="button"
       className="floating-location"
       data-role="floating-location"
+      aria-label={R.string.main.locateCurrentSentence.localize()}
       style={{
         right: `${props.right}px`,
         bottom: `${props.bottom}px`,

@@ -1,10 +1,19 @@
-import { type CSSProperties, type PointerEvent, type ReactElement, useRef, useState } from "react";
+import {
+  type CSSProperties,
+  type PointerEvent,
+  type ReactElement,
+  useId,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { AppStyle } from "../../style/app_style";
 import { colorToCss } from "../../style/color";
 import type { SheetRouteLook } from "./app_route";
 import { RouteContext } from "./build_context";
 import { layerAttributes, layerClassName, type RouteLayerProps } from "./page_route_layer";
 import { sheetPlacement } from "./sheet_placement";
+import { SheetTitleContext } from "./sheet_title";
 import { SystemUiOverlayWrapper } from "./system_ui_overlay_wrapper";
 import { useWindowSize } from "./use_window_size";
 
@@ -22,6 +31,9 @@ export function SheetRouteLayer(props: RouteLayerProps): ReactElement {
   const style = AppStyle.current;
   const placement = sheetPlacement(width, style.bottomSheetBorderSize, look.forceCenterVertical);
   const drag = useSheetDrag(() => void route.dismiss(), look.enableDrag && isTop && !isExiting);
+  const titleId = useId();
+  const [titled, setTitled] = useState(false);
+  const title = useMemo(() => ({ id: titleId, setShown: setTitled }), [titleId]);
 
   const radius = `${style.bottomSheetPanelRadius}px`;
   const panelStyle: CSSProperties = {
@@ -51,6 +63,7 @@ export function SheetRouteLayer(props: RouteLayerProps): ReactElement {
           data-role="sheet-panel"
           role="dialog"
           aria-modal="true"
+          aria-labelledby={titled ? titleId : undefined}
           style={panelStyle}
           onPointerDown={drag.onPointerDown}
           onPointerMove={drag.onPointerMove}
@@ -58,7 +71,9 @@ export function SheetRouteLayer(props: RouteLayerProps): ReactElement {
           onPointerCancel={drag.onPointerCancel}
         >
           <RouteContext.Provider value={route}>
-            <SystemUiOverlayWrapper>{route.page}</SystemUiOverlayWrapper>
+            <SheetTitleContext.Provider value={title}>
+              <SystemUiOverlayWrapper>{route.page}</SystemUiOverlayWrapper>
+            </SheetTitleContext.Provider>
           </RouteContext.Provider>
         </div>
       </div>

@@ -6,6 +6,7 @@ import { R } from "../../r";
 import { AppStyle, type ColorPair, type EdgeInsets } from "../../style/app_style";
 import { useStyleContext } from "../../style/use_style_context";
 import { RouteContext } from "../navigation/build_context";
+import { useSheetTitleId } from "../navigation/sheet_title";
 import { useWindowSize } from "../navigation/use_window_size";
 import { edgeInsetsCss } from "./edge_insets_css";
 
@@ -23,8 +24,18 @@ export interface ActionSheetProps {
 }
 
 /** The standard title row: centred, heavy, 16 on every side. */
-export function AlertTitleView({ title }: { readonly title: string }): ReactElement {
-  return <div className="vk-sheet-title">{title}</div>;
+export function AlertTitleView({
+  title,
+  id,
+}: {
+  readonly title: string;
+  readonly id?: string;
+}): ReactElement {
+  return (
+    <div className="vk-sheet-title" id={id}>
+      {title}
+    </div>
+  );
 }
 
 function DefaultCloseIcon(): ReactElement {
@@ -49,8 +60,13 @@ function ActionSheetView({
   const [padding] = useState<EdgeInsets>(() => ActionSheet.defaultPanelPadding);
   const route = useContext(RouteContext);
   useWindowSize();
-  const titleRow =
-    titleView ?? (title !== undefined && title !== "" ? <AlertTitleView title={title} /> : undefined);
+  const hasTitleView = titleView !== undefined && titleView !== null;
+  const titleId = useSheetTitleId(hasTitleView || (title !== undefined && title !== ""));
+  const titleRow = hasTitleView ? (
+    <div id={titleId}>{titleView}</div>
+  ) : title !== undefined && title !== "" ? (
+    <AlertTitleView title={title} id={titleId} />
+  ) : undefined;
   const close = () => {
     if (route?.isCurrent) route.navigator?.pop();
   };
@@ -63,7 +79,13 @@ function ActionSheetView({
         </div>
       </div>
       {isCloseButtonEnabled && (
-        <button type="button" className="vk-action-sheet__close" data-role="close" onClick={close}>
+        <button
+          type="button"
+          className="vk-action-sheet__close"
+          data-role="close"
+          aria-label={R.string.main.close.localize()}
+          onClick={close}
+        >
           {closeIcon ?? <DefaultCloseIcon />}
         </button>
       )}

@@ -1,5 +1,6 @@
 import "./app_navigation_bar.css";
 import { cloneElement, isValidElement, type ReactElement, type ReactNode } from "react";
+import { R } from "../../r";
 import { type Alignment, AppStyle } from "../../style/app_style";
 import { type Color, colorToCss } from "../../style/color";
 import type { Brightness } from "../../style/platform_brightness";
@@ -72,6 +73,7 @@ function buildLeading(
     const back = (
       <AppNavigationBarIconButton
         icon={AppNavigationBarIcon.back()}
+        label={R.string.main.back.localize()}
         padding={{ left: navigationBarInset, top: 0, right: 0, bottom: 0 }}
         height={toolbarHeight}
         onTap={() => context.navigator?.pop()}
@@ -80,6 +82,7 @@ function buildLeading(
     const close = isGroup ? (
       <AppNavigationBarIconButton
         icon={AppNavigationBarIcon.close()}
+        label={R.string.main.close.localize()}
         height={toolbarHeight}
         onTap={() => {
           bulkPopWithRouteArguments(context);

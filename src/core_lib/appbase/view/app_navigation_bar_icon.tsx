@@ -71,6 +71,7 @@ function CloseIconButton({ color }: { readonly color?: Color }): ReactElement {
   return (
     <NavigationBarIconButton
       icon={AppNavigationBarIcon.close(color)}
+      label={R.string.main.close.localize()}
       onTap={() => {
         if (route?.isCurrent) route.navigator?.pop();
       }}

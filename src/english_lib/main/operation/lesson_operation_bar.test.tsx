@@ -1,7 +1,9 @@
 import { cleanup, fireEvent, render, waitFor } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { loadChineseConverter } from "../../../core_lib/localization/localization_chinese_converter";
 import { LocalizationSupporting } from "../../../core_lib/localization/localization_supporting";
 import { LocalizedText } from "../../../core_lib/localization/localized_text";
+import { setPlatformLocaleName } from "../../../core_lib/localization/platform_locale";
 import { AppStyle } from "../../../core_lib/style/app_style";
 import { BrightnessStyle } from "../../../core_lib/style/brightness_style";
 import { type Color, colorToCss } from "../../../core_lib/style/color";
@@ -266,5 +268,58 @@ describe("LessonOperationBar rate bar", () => {
   it("uses the host's fifth button when it draws one, and the rate button when it draws nothing", () => {
     const { container } = setUp({ customIconBuilder: () => null });
     expect(container.querySelector('[data-slot="rate"]')).not.toBeNull();
+  });
+});
+
+describe("LessonOperationBar names for assistive technology", () => {
+  beforeAll(() => loadChineseConverter());
+  const names = (container: HTMLElement) =>
+    [...container.querySelectorAll("button")].map((button) => button.getAttribute("aria-label"));
+
+  it.each([
+    {
+      locale: "en_US",
+      mode: LessonOperationMode.sentences,
+      isPlaying: false,
+      expected: ["Play Settings", "Previous Sentence", "Play", "Next Sentence", "Play Rate"],
+    },
+    {
+      locale: "en_US",
+      mode: LessonOperationMode.article,
+      isPlaying: true,
+      expected: ["Play Settings", "Back 10 Seconds", "Pause", "Forward 10 Seconds", "Play Rate"],
+    },
+    {
+      locale: "zh_CN",
+      mode: LessonOperationMode.article,
+      isPlaying: undefined,
+      expected: ["播放设置", "后退10秒", "加载中...", "前进10秒", "播放倍速"],
+    },
+    {
+      locale: "zh_TW",
+      mode: LessonOperationMode.sentences,
+      isPlaying: true,
+      expected: ["播放設置", "上一句", "暫停", "下一句", "播放倍速"],
+    },
+  ])("names every button in $locale ($expected.2)", ({ locale, mode, isPlaying, expected }) => {
+    setPlatformLocaleName(locale);
+    try {
+      const { container } = setUp({ mode, isPlaying });
+      expect(names(container)).toEqual(expected);
+    } finally {
+      setPlatformLocaleName("en_US");
+    }
+  });
+
+  it("names each rate of the rate bar and tells whether the bar is open", () => {
+    setPlatformLocaleName("en_US");
+    const { container, slot } = setUp();
+    expect(slot("rate").getAttribute("aria-expanded")).toBe("false");
+    fireEvent.click(slot("rate"));
+    expect(slot("rate").getAttribute("aria-expanded")).toBe("true");
+    const bar = rateBar(container);
+    expect(bar === null ? [] : names(bar)).toEqual(
+      ["0.5", "0.75", "1", "1.25", "1.5", "2"].map((rate) => `${rate}x Speed`),
+    );
   });
 });

@@ -3,6 +3,7 @@ import "./lesson_operation_bar.css";
 import { Fragment, type ReactElement, type ReactNode, useReducer, useState } from "react";
 import { type BuildContext, useBuildContext } from "../../../core_lib/appbase/navigation/build_context";
 import { AssetView } from "../../../core_lib/asset/asset_view";
+import { R as core } from "../../../core_lib/r";
 import { AppStyle } from "../../../core_lib/style/app_style";
 import type { BrightnessStyle } from "../../../core_lib/style/brightness_style";
 import { type Color, colorToCss } from "../../../core_lib/style/color";
@@ -51,11 +52,17 @@ function Tap({
   onTap,
   className,
   slot,
+  label,
+  expanded,
   children,
 }: {
   readonly onTap?: () => void;
   readonly className?: string;
   readonly slot: string;
+  /** Read by assistive technology in place of the picture. */
+  readonly label: string;
+  /** For a button that shows or hides a bar. */
+  readonly expanded?: boolean;
   readonly children: ReactNode;
 }): ReactElement {
   return (
@@ -63,6 +70,8 @@ function Tap({
       type="button"
       className={className === undefined ? "lob-tap" : `lob-tap ${className}`}
       data-slot={slot}
+      aria-label={label}
+      aria-expanded={expanded}
       onClick={onTap}
     >
       {children}
@@ -118,8 +127,16 @@ export function LessonOperationBar(props: LessonOperationBarProps): ReactElement
         : R.asset.iconPlayNext;
     const color = isArticle || exists ? heavy : style.textColorLight.of(context);
     const action = isPrevious ? props.onPrevious : props.onNext;
+    const texts = R.string.main;
+    const label = isArticle
+      ? isPrevious
+        ? texts.back10Seconds
+        : texts.forward10Seconds
+      : isPrevious
+        ? texts.previousSentence
+        : texts.nextSentence;
     return (
-      <Tap slot={slot} onTap={() => isEnabled && exists && action()}>
+      <Tap slot={slot} label={label.localize()} onTap={() => isEnabled && exists && action()}>
         <AssetView asset={icon} color={color} width={24} height={24} />
       </Tap>
     );
@@ -145,15 +162,19 @@ export function LessonOperationBar(props: LessonOperationBarProps): ReactElement
       if (isPlaying) props.onPause();
       else props.onPlay();
     };
+    const texts = R.string.main;
+    const label = (
+      isPlaying === undefined ? core.string.main.loading : isPlaying ? texts.pause : texts.play
+    ).localize();
     if (props.customIconBuilder === undefined || band.text === "") {
       return (
-        <Tap slot="play" onTap={onTap}>
+        <Tap slot="play" label={label} onTap={onTap}>
           {circle}
         </Tap>
       );
     }
     return (
-      <Tap slot="play" className="lob-play--badged" onTap={onTap}>
+      <Tap slot="play" className="lob-play--badged" label={label} onTap={onTap}>
         {circle}
         <span className="lob-badge">
           <span className="lob-badge__pill" style={{ backgroundColor: colorToCss(tint) }}>
@@ -171,6 +192,7 @@ export function LessonOperationBar(props: LessonOperationBarProps): ReactElement
         type="button"
         className="lob-rates__option"
         data-rate={option.rate}
+        aria-label={R.string.main.playRateOption.localize({ rate: String(option.rate) })}
         aria-pressed={selected}
         style={selected ? { backgroundColor: colorToCss(tint) } : undefined}
         onClick={() => onTapRate(option)}
@@ -209,7 +231,7 @@ export function LessonOperationBar(props: LessonOperationBarProps): ReactElement
       <div className="lob__row">
         <div className="lob__slot">
           {/* The play settings sheet is not part of the app yet: the button is there and inert. */}
-          <Tap slot="settings">
+          <Tap slot="settings" label={R.string.main.playSettings.localize()}>
             <AssetView asset={R.asset.lessonPlaySettings} color={heavy} width={24} height={24} />
           </Tap>
         </div>
@@ -220,7 +242,12 @@ export function LessonOperationBar(props: LessonOperationBarProps): ReactElement
           {hasCustom ? (
             custom
           ) : (
-            <Tap slot="rate" onTap={switchRateBar}>
+            <Tap
+              slot="rate"
+              label={R.string.main.playSettingsPlayrate.localize()}
+              expanded={showRateBar}
+              onTap={switchRateBar}
+            >
               <AssetView asset={band.icon} color={showRateBar ? tint : heavy} width={24} height={24} />
             </Tap>
           )}

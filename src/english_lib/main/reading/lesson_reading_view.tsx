@@ -219,7 +219,12 @@ export function LessonReadingView(props: LessonReadingViewProps): ReactElement {
         hasSentence
           ? () => (
               // The sentence listening page is not part of the app yet: the button is there and inert.
-              <button type="button" className="reading-sentence-listening" data-role="sentence-listening">
+              <button
+                type="button"
+                className="reading-sentence-listening"
+                data-role="sentence-listening"
+                aria-label={R.string.main.sentenceListening.localize()}
+              >
                 <AssetView asset={R.asset.iconSentenceListening} color={style.textColorHeavy.of(context)} />
               </button>
             )

@@ -5,6 +5,7 @@ import {
   RingSliderThumbShape,
 } from "../../../core_lib/appbase/view/slider_shapes";
 import type { Color } from "../../../core_lib/style/color";
+import { R } from "../../r";
 
 export interface PositionSliderProps {
   /** Whole seconds. */
@@ -75,6 +76,7 @@ export function PositionSlider(props: PositionSliderProps): ReactElement {
       <input
         type="range"
         className="position-slider__input"
+        aria-label={R.string.main.playPosition.localize()}
         min={0}
         max={max}
         step={1}
