@@ -81,7 +81,7 @@ export class LessonAudioHandler extends BaseAudioHandler {
   private _pausedPosition: Duration | undefined;
   private _seeksUnderWay = 0;
   private didStateChange: (() => void) | undefined;
-  private didFailLoading: (() => void) | undefined;
+  private didFailLoading: ((error: ReasonError | undefined) => void) | undefined;
   private didLessonChange: ((lessonIndex: number) => void) | undefined;
   private didCurrentSentenceChange: ((sentenceIndex: number) => void) | undefined;
   private _loadingStatus: LoadingStatus | undefined;
@@ -181,7 +181,8 @@ export class LessonAudioHandler extends BaseAudioHandler {
   /** Takes the callbacks and switches to the lesson; nothing plays until `play` or `playSentence`. */
   setLesson(
     lessonIndex: number,
-    didFailLoading: (() => void) | undefined,
+    /** Told why, when the load gave a reason. */
+    didFailLoading: ((error: ReasonError | undefined) => void) | undefined,
     didStateChange: (() => void) | undefined,
     callbacks: LessonCallbacks = {},
   ): void {
@@ -393,10 +394,12 @@ export class LessonAudioHandler extends BaseAudioHandler {
     this._updateState("loading");
     this.didStateChange?.();
     let loaded = false;
+    let failure: ReasonError | undefined;
     try {
       const result = await this.loadAudio(book?.id ?? "", lesson.id);
       if (generation !== this._lessonGeneration) return false;
-      loaded = result.isSuccess && (await this.setUpSource(result.value, generation));
+      if (result.isSuccess) loaded = await this.setUpSource(result.value, generation);
+      else failure = result.error;
     } catch {
       loaded = false;
     }
@@ -408,7 +411,7 @@ export class LessonAudioHandler extends BaseAudioHandler {
       this._updateState("ready");
     } else {
       this._isPlaying = false;
-      this.didFailLoading?.();
+      this.didFailLoading?.(failure);
       this._updateState("error");
     }
     return loaded;

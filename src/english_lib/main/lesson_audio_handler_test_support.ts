@@ -92,9 +92,13 @@ interface Held {
   readonly release: () => void;
 }
 
-/** Lesson recordings by lesson id; a load can be held back until the test releases it. */
+/**
+ * Lesson recordings by lesson id; a load can be held back until the test releases it. A lesson
+ * without a recording fails as not found, unless the test gives another reason.
+ */
 export class FakeLessonAudio {
   readonly calls: string[] = [];
+  failureReason: string = Reasons.notFound;
   private readonly recordings = new Map<string, Uint8Array>();
   private readonly holding = new Set<string>();
   private readonly held: Held[] = [];
@@ -121,7 +125,7 @@ export class FakeLessonAudio {
     }
     const bytes = this.recordings.get(lessonId);
     return bytes === undefined
-      ? new Failure(new ReasonError(Reasons.notFound))
+      ? new Failure(new ReasonError(this.failureReason))
       : new Success<Uint8Array, ReasonError>(bytes);
   };
 }

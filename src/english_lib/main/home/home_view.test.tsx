@@ -2,6 +2,7 @@ import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { mountNavigator } from "../../../core_lib/appbase/navigation/view_test_support";
 import { Asset } from "../../../core_lib/asset/asset";
+import { LogOutput, loggerOfApp } from "../../../util_lib/logger";
 import { ReasonError, Reasons } from "../../../util_lib/reason_error";
 import { Failure, type Result, Success } from "../../../util_lib/result";
 import type { BookInfo } from "../../book_info";
@@ -118,13 +119,18 @@ describe("HomeView opening a book", () => {
     expect(new Set(pages.opened.map((props) => props.bookInfo.id))).toEqual(new Set(["PellumP19C1"]));
   });
 
-  it("tells the learner why a book could not be opened, and a later tap opens it", async () => {
+  it("tells the learner in words that a book could not be opened, logs why, and a later tap opens it", async () => {
+    const lines: string[] = [];
+    const output = new LogOutput((line) => lines.push(line));
+    loggerOfApp.outputs.add(output);
     const home = mountHome();
     home.tap(0);
     await loads.finish(new Failure(new ReasonError(Reasons.network)));
+    loggerOfApp.outputs.delete(output);
     expect(screen.getByRole("status").textContent).toBe(
-      "Loading failed, please check the network and try again. (network)",
+      "Loading failed, please check the network and try again.",
     );
+    expect(lines).toEqual([expect.stringContaining("book PellumP19C1 failed to load reason=network")]);
     expect(routeNames(home.state)).toEqual([]);
     expect(home.cards()[0]?.querySelector("[data-role=loading]")).toBeNull();
 

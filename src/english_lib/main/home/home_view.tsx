@@ -9,12 +9,11 @@ import type { Asset } from "../../../core_lib/asset/asset";
 import { AppStyle } from "../../../core_lib/style/app_style";
 import { colorToCss } from "../../../core_lib/style/color";
 import type { StyleContext } from "../../../core_lib/style/platform_brightness";
-import type { ReasonError } from "../../../util_lib/reason_error";
 import type { BookInfo } from "../../book_info";
 import { Book } from "../../model/book";
-import { R } from "../../r";
 import type { ScrollController } from "../../view/scroll_controller";
 import { BookPage } from "../book/book_page";
+import { loadFailureText } from "../load_failure_text";
 import { BookEntryListView } from "./book_entry_list_view";
 import { DailyView } from "./daily_view";
 import { GreetingBarView } from "./greeting_bar_view";
@@ -39,11 +38,6 @@ export interface HomeViewProps {
 /** The corner radius of the book panel and the height of the header it overlaps. */
 export function homePanelMetrics(width: number, height: number): { radius: number; headerHeight: number } {
   return height > width ? { radius: 20, headerHeight: 312 } : { radius: 24, headerHeight: 280 };
-}
-
-/** What a learner reads when a book cannot be opened: the advice and the reason. */
-export function bookLoadFailureText(error: ReasonError): string {
-  return `${R.string.main.loadingFailed.localize()} (${error.reason})`;
 }
 
 /**
@@ -79,7 +73,7 @@ function useBookOpener(props: HomeViewProps, context: BuildContext) {
     if (!live.current) return;
     const { props: current, context: where } = latest.current;
     if (!result.isSuccess) {
-      Toast.show(where, bookLoadFailureText(result.error));
+      Toast.show(where, loadFailureText(`book ${info.id}`, result.error));
       return;
     }
     const page = (

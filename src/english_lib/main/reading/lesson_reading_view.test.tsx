@@ -9,6 +9,8 @@ import { BrightnessStyle } from "../../../core_lib/style/brightness_style";
 import { colorToCss } from "../../../core_lib/style/color";
 import type { ManualClock } from "../../../host/clock";
 import { fakeRecording } from "../../../host/memory/fake_audio_player";
+import { LogOutput, loggerOfApp } from "../../../util_lib/logger";
+import { Reasons } from "../../../util_lib/reason_error";
 import { BookInfo } from "../../book_info";
 import { R } from "../../r";
 import { installFakeLayout, listScroller, scrollListTo } from "../../view/complex_list_test_support";
@@ -303,20 +305,36 @@ describe("LessonReadingView", () => {
     expect(view.scroller().style.visibility).toBe("");
   });
 
-  it("shows the loading failure only while the app is in the foreground", async () => {
-    await installReadingWorld(new FakeLessonAudio({}));
-    const navigator = mountNavigator(readingView(0));
-    const play = () =>
-      fireEvent.click(navigator.container.querySelector('[data-slot="play"]') as HTMLElement);
-    AppFlags.isNativeForeground = false;
-    play();
-    await act(flush);
-    expect(navigator.queryByText("Loading failed, please check the network and try again.")).toBeNull();
-    AppFlags.isNativeForeground = true;
-    play();
-    await act(flush);
-    expect(navigator.getByText("Loading failed, please check the network and try again.")).toBeTruthy();
-  });
+  it.each([
+    { reason: Reasons.network, text: "Loading failed, please check the network and try again." },
+    { reason: Reasons.notFound, text: "This lesson has no recording." },
+  ])(
+    "shows why a $reason recording failed, in words, only while the app is in the foreground",
+    async ({ reason, text }) => {
+      const recordings = new FakeLessonAudio({});
+      recordings.failureReason = reason;
+      await installReadingWorld(recordings);
+      const lines: string[] = [];
+      const output = new LogOutput((line) => lines.push(line));
+      loggerOfApp.outputs.add(output);
+      try {
+        const navigator = mountNavigator(readingView(0));
+        const play = () =>
+          fireEvent.click(navigator.container.querySelector('[data-slot="play"]') as HTMLElement);
+        AppFlags.isNativeForeground = false;
+        play();
+        await act(flush);
+        expect(navigator.queryByText(text)).toBeNull();
+        AppFlags.isNativeForeground = true;
+        play();
+        await act(flush);
+        expect(navigator.getByRole("status").textContent).toBe(text);
+        expect(lines.at(-1)).toContain(`lesson recording failed to load reason=${reason}`);
+      } finally {
+        loggerOfApp.outputs.delete(output);
+      }
+    },
+  );
 });
 
 describe("LessonReadingView without sentences", () => {

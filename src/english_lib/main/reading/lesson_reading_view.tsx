@@ -33,6 +33,7 @@ import {
 import { useComplexScrollController } from "../../view/use_complex_scroll_controller";
 import { AudioManager } from "../audio_manager";
 import type { LessonAudioHandler } from "../lesson_audio_handler";
+import { loadFailureText } from "../load_failure_text";
 import { LessonOperationBar } from "../operation/lesson_operation_bar";
 import { LessonOperationMode } from "../operation/lesson_operation_mode";
 import { PlaySettings } from "../play_settings";
@@ -153,9 +154,9 @@ export function LessonReadingView(props: LessonReadingViewProps): ReactElement {
     model.mounted = true;
     player.setLesson(
       lessonIndex,
-      () => {
-        if (AppFlags.isNativeForeground)
-          Toast.show(contextRef.current, R.string.main.loadingFailed.localize());
+      (error) => {
+        const text = loadFailureText("lesson recording", error, R.string.main.lessonNoRecording);
+        if (AppFlags.isNativeForeground) Toast.show(contextRef.current, text);
       },
       () => {
         if (model.mounted) rebuild();
