@@ -1,7 +1,9 @@
 import { mkdirSync } from "node:fs";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
+import { accessibilityFindings } from "./accessibility_audit";
 import { launchBrowser, newContext, type Viewport } from "./browser";
+import { contrastRatio, parseCssRgb, type Rgb } from "./contrast";
 import { settled } from "./road";
 
 let browser: Browser;
@@ -30,7 +32,41 @@ async function open(options: { viewport?: Viewport; colorScheme?: "light" | "dar
   return page;
 }
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/${name}.png` });
+/** A picture of the screen under test-results/, and the accessibility audit of what it shows. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `test-results/${name}.png` });
+  expect(await accessibilityFindings(page), name).toEqual([]);
+}
+
+/** The brightest pixel of the welcome picture as drawn, with the texts over it hidden. */
+async function brightestDecorationPixel(page: Page): Promise<Rgb> {
+  const box = await page.locator(".welcome-decoration").boundingBox();
+  if (box === null) throw new Error("no welcome picture");
+  const hidden = await page.addStyleTag({ content: ".welcome-title, .welcome-text { visibility: hidden; }" });
+  const png = await page.screenshot({ clip: box });
+  await hidden.evaluate((element) => (element as HTMLStyleElement).remove());
+  return page.evaluate(async (base64) => {
+    const bytes = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext("2d");
+    if (context === null) throw new Error("no 2d canvas");
+    context.drawImage(bitmap, 0, 0);
+    const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+    let brightest: [number, number, number] = [0, 0, 0];
+    let best = -1;
+    for (let index = 0; index < data.length; index += 4) {
+      const [r, g, b] = [data[index] ?? 0, data[index + 1] ?? 0, data[index + 2] ?? 0];
+      // Rec. 709 weights on the coded values: enough to rank pixels by lightness.
+      const light = 0.2126 * r + 0.7152 * g + 0.0722 * b;
+      if (light > best) {
+        best = light;
+        brightest = [r, g, b];
+      }
+    }
+    return brightest;
+  }, png.toString("base64"));
+}
 
 const welcomeTitle = (page: Page) => page.getByRole("heading", { name: "欢迎使用" });
 const agree = (page: Page) => page.getByRole("button", { name: "同意", exact: true });
@@ -69,6 +105,32 @@ describe("first launch", () => {
     expect(background).toBe("rgb(28, 28, 28)");
     await shot(page, "launch-1-welcome-dark");
   });
+
+  it.each(["light", "dark"] as const)(
+    "keeps the title, the text and its links readable over the picture in the %s theme",
+    async (colorScheme) => {
+      const page = await open({ colorScheme });
+      await expect.poll(() => welcomeTitle(page).isVisible()).toBe(true);
+      await page.locator(".welcome-decoration [data-asset]").waitFor();
+      await settled(page);
+      const brightest = await brightestDecorationPixel(page);
+      const background = parseCssRgb(
+        await page.locator(".welcome").evaluate((element) => getComputedStyle(element).backgroundColor),
+      );
+      const colors = await page
+        .locator(".welcome-title, .welcome-text span, .welcome-text a")
+        .evaluateAll((elements) => elements.map((element) => getComputedStyle(element).color));
+      expect(colors.length).toBeGreaterThanOrEqual(3);
+      // 4.5:1; a colour with less on the plain background (the light tint) keeps as much as it has there.
+      const unreadable = [...new Set(colors)].flatMap((color) => {
+        const rgb = parseCssRgb(color);
+        const needed = Math.min(4.5, contrastRatio(rgb, background));
+        const ratio = contrastRatio(rgb, brightest);
+        return ratio < needed - 0.005 ? [{ color, ratio, needed }] : [];
+      });
+      expect(unreadable).toEqual([]);
+    },
+  );
 
   it("ends the app when the learner refuses and confirms quitting", async () => {
     const page = await open();
@@ -157,6 +219,37 @@ describe("back key at the root", () => {
     await backAtRoot(page);
     expect(await homeTab(page).isVisible()).toBe(true);
     expect(page.url()).toBe(`${inject("baseURL")}/`);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe("Traditional Chinese", () => {
+  it.each([
+    {
+      case: "in Traditional texts once the dictionaries load",
+      abort: false,
+      title: "歡迎使用",
+      logged: false,
+    },
+    {
+      case: "in Simplified texts, and logs it, when they fail to load",
+      abort: true,
+      title: "欢迎使用",
+      logged: true,
+    },
+  ])("starts a zh-TW device $case", async ({ abort, title, logged }) => {
+    context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: "zh-TW" });
+    const page = await context.newPage();
+    if (abort) await page.route(/\/bundle\/cn2t-[^/]*\.js$/, (route) => route.abort("connectionfailed"));
+    const lines: string[] = [];
+    page.on("console", (message) => lines.push(message.text()));
+    errors = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    await page.goto(inject("baseURL"));
+    await expect.poll(() => page.getByRole("heading", { name: title, exact: true }).isVisible()).toBe(true);
+    expect(lines.some((line) => line.includes("Traditional Chinese dictionaries failed to load"))).toBe(
+      logged,
+    );
     expect(errors).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import { mkdirSync } from "node:fs";
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { accessibilityFindings } from "./accessibility_audit";
 import { launchBrowser, newContext, type Viewport } from "./browser";
 import { demoBookLessons, type LessonEntry, type SentenceEntry, sentenceIndexOfRow } from "./lesson_table";
 import {
@@ -71,7 +72,7 @@ async function launch(context: BrowserContext): Promise<Page> {
   return page;
 }
 
-/** Pictures of the screen as it is, light and then dark, under test-results/. */
+/** Pictures of the screen as it is, light and then dark, under test-results/, each audited. */
 async function shots(page: Page, name: string): Promise<void> {
   for (const scheme of ["light", "dark"] as const) {
     await page.emulateMedia({ colorScheme: scheme });
@@ -79,6 +80,7 @@ async function shots(page: Page, name: string): Promise<void> {
     await nextFrames(page);
     await settled(page);
     await page.screenshot({ path: `test-results/${name}-${scheme}.png` });
+    expect(await accessibilityFindings(page), `${name}-${scheme}`).toEqual([]);
   }
   await page.emulateMedia({ colorScheme: "light" });
   await expect.poll(() => page.evaluate(() => document.documentElement.dataset.brightness)).toBe("light");

@@ -4,6 +4,7 @@ import { AssetView } from "../core_lib/asset/asset_view";
 import { BrightnessStyle } from "../core_lib/style/brightness_style";
 import { type Color, colorWithOpacity } from "../core_lib/style/color";
 import type { StyleContext } from "../core_lib/style/platform_brightness";
+import { bookBackgroundOpacity } from "./english_constants";
 import { R } from "./r";
 
 export interface BookInfoInit {
@@ -17,7 +18,6 @@ export interface BookInfoInit {
 }
 
 const iconSize = 24;
-const backgroundOpacity = 0.1;
 
 /** How the home page describes one book to every screen that shows it. */
 export class BookInfo {
@@ -47,8 +47,8 @@ export class BookInfo {
     this.cover = init.cover;
     const { light, dark } = init.tintColor;
     this.bgColor = new BrightnessStyle(
-      colorWithOpacity(light, backgroundOpacity),
-      dark === undefined ? undefined : colorWithOpacity(dark, backgroundOpacity),
+      colorWithOpacity(light, bookBackgroundOpacity),
+      dark === undefined ? undefined : colorWithOpacity(dark, bookBackgroundOpacity),
     );
   }
 

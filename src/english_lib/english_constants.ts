@@ -2,6 +2,9 @@ import type { Asset } from "../core_lib/asset/asset";
 import { BrightnessStyle } from "../core_lib/style/brightness_style";
 import { R } from "./r";
 
+/** A book's background is its tint at this opacity: the book page's header, tabs and current lesson. */
+export const bookBackgroundOpacity = 0.1;
+
 /** Windows at least this many logical pixels wide get the tablet layouts. */
 const padMinimumWidth = 600;
 

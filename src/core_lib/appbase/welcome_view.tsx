@@ -56,7 +56,9 @@ export function WelcomeView({ onAgree, onRefuse }: WelcomeViewProps): ReactEleme
     <div className="welcome">
       <div className="welcome-column">
         {decoration !== undefined && (
-          <div className="welcome-decoration">
+          <div
+            className={`welcome-decoration${AppStyle.current.isDarkMode(context) ? " welcome-decoration--dimmed" : ""}`}
+          >
             <AssetView asset={decoration} width={decorationSize} height={decorationSize} />
           </div>
         )}

@@ -121,13 +121,16 @@ export function Navigator({ state, navigatorKey }: NavigatorProps): ReactElement
     <NavigatorContext.Provider value={state}>
       <div className="vk-navigator">
         {[...layers, ...leaving]}
-        <div className="vk-navigator__overlay">
-          {entries.map((entry) => (
-            <div key={entry.id} className="vk-navigator__entry">
-              {entry.view}
-            </div>
-          ))}
-        </div>
+        {/* Only while it holds something: even empty, the layer would stand over every text of the page. */}
+        {entries.length > 0 && (
+          <div className="vk-navigator__overlay">
+            {entries.map((entry) => (
+              <div key={entry.id} className="vk-navigator__entry">
+                {entry.view}
+              </div>
+            ))}
+          </div>
+        )}
       </div>
     </NavigatorContext.Provider>
   );

@@ -33,7 +33,7 @@ export function GreetingBarView({ onTapSettings }: GreetingBarViewProps): ReactE
   return (
     <div className="greeting-bar">
       <div className="greeting-bar__texts">
-        <div className="greeting-bar__greeting">{getGreeting(now.getHours())}</div>
+        <h1 className="greeting-bar__greeting">{getGreeting(now.getHours())}</h1>
         <div className="greeting-bar__date">{getFormattedDate(now)}</div>
       </div>
       <button
