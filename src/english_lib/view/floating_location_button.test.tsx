@@ -64,6 +64,7 @@ describe("FloatingLocationButton", () => {
     expect(view.button()).not.toBeNull();
     expect(view.button()?.style.right).toBe("20px");
     expect(view.button()?.style.bottom).toBe("56px");
+    expect(view.button()?.getAttribute("aria-label")).toBe("Go to the Current Sentence");
   });
 
   it("checks 100 ms after each scroll event and runs its action on a tap", () => {

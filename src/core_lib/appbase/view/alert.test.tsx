@@ -145,6 +145,24 @@ describe("ActionSheet", () => {
     if (row !== undefined) expect(column?.firstElementChild?.textContent).toBe(row);
   });
 
+  it.each([
+    { case: "its title", sheet: <Alert title="Tips" description="Sure?" />, name: "Tips" },
+    {
+      case: "its own title view",
+      sheet: <Alert titleView={<b>Own title</b>} description="Sure?" />,
+      name: "Own title",
+    },
+    { case: "nothing without a title", sheet: <Alert description="Sure?" />, name: "" },
+  ])("names the sheet after $case, and its close button in words", ({ sheet, name }) => {
+    const { state, container } = mountNavigator();
+    inAct(() => void state.push(Alert.route(sheet)));
+    const panel = topLayer(container).querySelector('[role="dialog"]');
+    const labelledBy = panel?.getAttribute("aria-labelledby");
+    const label = labelledBy ? container.ownerDocument.getElementById(labelledBy)?.textContent : "";
+    expect(label).toBe(name);
+    expect(topLayer(container).querySelector('[data-role="close"]')?.getAttribute("aria-label")).toBe("Close");
+  });
+
   it("closes its route without a result from the close button", async () => {
     const { state, container } = mountNavigator();
     const route = Alert.route(<Alert title="Tips" description="Sure?" />);

@@ -342,6 +342,7 @@ describe("LessonReadingView without sentences", () => {
     const view = mountReading(1);
     expect(view.getByText("Unit 1 Listening")).toBeTruthy();
     expect(view.getByText("75:05")).toBeTruthy();
+    expect(view.getByRole("slider", { name: "Playback Position" })).toBeTruthy();
     view.tap("previous");
     await act(flush);
     expect(player.position.inMilliseconds).toBe(0);
