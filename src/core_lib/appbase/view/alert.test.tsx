@@ -160,7 +160,9 @@ describe("ActionSheet", () => {
     const labelledBy = panel?.getAttribute("aria-labelledby");
     const label = labelledBy ? container.ownerDocument.getElementById(labelledBy)?.textContent : "";
     expect(label).toBe(name);
-    expect(topLayer(container).querySelector('[data-role="close"]')?.getAttribute("aria-label")).toBe("Close");
+    expect(topLayer(container).querySelector('[data-role="close"]')?.getAttribute("aria-label")).toBe(
+      "Close",
+    );
   });
 
   it("closes its route without a result from the close button", async () => {
