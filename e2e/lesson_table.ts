@@ -15,6 +15,7 @@ export interface SentenceEntry {
 }
 
 export interface LessonEntry {
+  readonly id: string;
   readonly fullTitle: string;
   readonly hidden: boolean;
   readonly sentences: readonly SentenceEntry[];
@@ -31,6 +32,7 @@ export async function demoBookLessons(bookId: string): Promise<readonly LessonEn
   const result = await Book.fromAsset(bookId);
   if (!result.isSuccess) throw new Error(`the demo book ${bookId} cannot be read: ${result.error.reason}`);
   return result.value.lessons.map((lesson) => ({
+    id: lesson.id,
     fullTitle: lesson.fullTitle,
     hidden: lesson.hidden,
     sentences: lesson.sentences.map((sentence) => ({
