@@ -509,10 +509,11 @@ describe("pause, stop and rates", () => {
     expect(positionOf(player)).toBe(1200);
   });
 
-  it("stops with completed published and plays again from the player's start", async () => {
+  it("stops with completed published and plays again from the start of the sentence shown", async () => {
     const { handler, player } = lessonPlayer();
     await handler.play();
     await run(clock, 1200);
+    expect(handler.sentenceIndex).toBe(1);
     await handler.stop();
     expect([handler.isPlaying, player.state, handler.playbackState.processingState]).toEqual([
       false,
@@ -520,7 +521,28 @@ describe("pause, stop and rates", () => {
       "completed",
     ]);
     await handler.play();
-    expect([player.state, audio.calls.length]).toEqual(["playing", 1]);
+    expect([player.state, audio.calls.length, positionOf(player), handler.sentenceIndex]).toEqual([
+      "playing",
+      1,
+      1000,
+      1,
+    ]);
+  });
+
+  it.each([
+    ["paused, then stopped, plays on from the paused position", 0, true],
+    ["stopped in a recording without sentences plays on from its position", 3, false],
+  ])("%s", async (_, lessonIndex, pauseFirst) => {
+    const { handler, player } = lessonPlayer(lessonIndex);
+    await handler.play();
+    await run(clock, 3700);
+    if (pauseFirst) await handler.pause();
+    const position = handler.position.inMilliseconds;
+    expect(position).toBeGreaterThan(3000);
+    await handler.stop();
+    await run(clock, 500);
+    await handler.play();
+    expect([player.state, positionOf(player)]).toEqual(["playing", position]);
   });
 
   it("plays at the lesson rate, changes it at once, and shows the rate on the media controls", async () => {

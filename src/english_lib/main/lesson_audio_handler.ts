@@ -234,6 +234,11 @@ export class LessonAudioHandler extends BaseAudioHandler {
   override async stop(): Promise<void> {
     this._clearDelay();
     this._isPlaying = false;
+    // A stopped player stands at the recording's start; play goes on from the sentence still shown
+    // (a position remembered by a pause stays as it is).
+    if (this._pausedPosition === undefined && this._lessonIndex >= 0) {
+      this._pausedPosition = this._hasSentence ? this._sentenceStart : this._position;
+    }
     await this._player.stop();
     this._updateState("completed");
     this.announceStateLater();
