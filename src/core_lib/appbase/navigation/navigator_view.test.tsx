@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
+import { useEffect } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppStyle } from "../../style/app_style";
 import { BackKey } from "./back_key";
@@ -23,6 +24,12 @@ function Form() {
   return <input defaultValue="" />;
 }
 Form.routeName = "Form";
+
+function CountedForm({ onMount }: { readonly onMount: () => void }) {
+  useEffect(() => onMount(), [onMount]);
+  return <Form />;
+}
+CountedForm.routeName = "CountedForm";
 
 function setWindowWidth(width: number): void {
   Object.defineProperty(window, "innerWidth", { value: width, configurable: true });
@@ -223,6 +230,19 @@ describe("Navigator transitions", () => {
     expect(topLayer(container).getAttribute("data-route")).toBe("Home");
     fireEvent.animationEnd(leaving);
     expect(container.querySelector("[data-exiting]")).toBeNull();
+  });
+
+  it.each([
+    ["popped", (navigator: NavigatorState) => navigator.pop()],
+    ["removed", (navigator: NavigatorState) => navigator.removeRoute(navigator.topRoute!)],
+  ])("keeps a page %s from the top the same page, with its state, on its way out", (_, leave) => {
+    const { state: navigator, container } = mountNavigator();
+    const mounts = vi.fn();
+    inAct(() => navigator.push(RouteExt.fromPage(<CountedForm onMount={mounts} />)));
+    fireEvent.change(topLayer(container).querySelector("input")!, { target: { value: "typed" } });
+    inAct(() => leave(navigator));
+    const leaving = container.querySelector<HTMLElement>("[data-exiting]")!;
+    expect([leaving.querySelector("input")?.value, mounts.mock.calls.length]).toEqual(["typed", 1]);
   });
 
   it("removes a leaving page after its animation's length when no animation end comes", () => {

@@ -52,7 +52,7 @@ export function Navigator({ state, navigatorKey }: NavigatorProps): ReactElement
   const entries = useOverlayEntries(state.overlay);
   const [started, setStarted] = useState(false);
   const [exiting, setExiting] = useState<readonly AppRoute[]>([]);
-  const shown = useRef<{ readonly version: number; readonly routes: readonly AppRoute[] }>({
+  const [shown, setShown] = useState<{ readonly version: number; readonly routes: readonly AppRoute[] }>({
     version: -1,
     routes: [],
   });
@@ -75,19 +75,20 @@ export function Navigator({ state, navigatorKey }: NavigatorProps): ReactElement
     initialIds.current = new Set(routes.map((route) => route.id));
   }
 
-  useLayoutEffect(() => {
-    if (!started || shown.current.version === version) return;
-    const before = shown.current.routes;
+  // Taken while rendering, so that a route leaving from the top never leaves the tree before its way
+  // out: its page stays the same page, with its state, until the exit ends.
+  if (started && shown.version !== version) {
     const now = state.routes;
-    shown.current = { version, routes: now };
-    if (prefersReducedMotion()) return;
+    setShown({ version, routes: now });
     const top = now.at(-1);
-    const topBefore = top === undefined ? -1 : before.indexOf(top);
-    const gone = before.filter(
-      (route, index) => index > topBefore && !now.includes(route) && routeExitMs(route.look) > 0,
-    );
+    const topBefore = top === undefined ? -1 : shown.routes.indexOf(top);
+    const gone = prefersReducedMotion()
+      ? []
+      : shown.routes.filter(
+          (route, index) => index > topBefore && !now.includes(route) && routeExitMs(route.look) > 0,
+        );
     if (gone.length > 0) setExiting((list) => [...list, ...gone]);
-  }, [state, started, version]);
+  }
 
   const finishExit = useCallback((route: AppRoute) => {
     setExiting((list) => list.filter((other) => other !== route));
