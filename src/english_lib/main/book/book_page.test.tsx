@@ -1,7 +1,8 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
-import { type Ref, useEffect, useImperativeHandle } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { useEffect, useState } from "react";
+import { afterEach, beforeEach, describe, expect, it, type Mock, type MockInstance, vi } from "vitest";
 import { mountNavigator } from "../../../core_lib/appbase/navigation/view_test_support";
+import { LoadingStatus } from "../../../core_lib/appbase/view/loading_status";
 import { Asset } from "../../../core_lib/asset/asset";
 import { Book } from "../../model/book";
 import { LessonTabType } from "../../model/lesson_tab_type";
@@ -9,39 +10,37 @@ import { installFakeLayout } from "../../view/complex_list_test_support";
 import { AudioManager } from "../audio_manager";
 import { installScreenWorld, settle, setWindowSize, testBookInfo } from "../home/screen_test_support";
 import type { LessonPageProps } from "../lesson/lesson_page";
+import type { LessonPageModel } from "../lesson/lesson_page_model";
 import { installPlayerWorld } from "../lesson_audio_handler_test_support";
 import { PlaySettings } from "../play_settings";
 import { BookPage } from "./book_page";
 
-/** What the book page did with each lesson page it made. */
+/** A lesson page the book page made, with the read tab it shows on the page's model. */
 interface LessonPageRecord {
   readonly props: LessonPageProps;
-  readonly changeLesson: ReturnType<typeof vi.fn>;
-  readonly stopAudio: ReturnType<typeof vi.fn>;
-  readonly onTapErrorReport: ReturnType<typeof vi.fn>;
+  readonly reading: {
+    play: Mock<() => Promise<void>>;
+    pause: Mock<() => Promise<void>>;
+    isPlaying: boolean;
+  };
+  readonly changeLesson: MockInstance<LessonPageModel["changeLesson"]>;
+  readonly onTapErrorReport: MockInstance<LessonPageModel["onTapErrorReport"]>;
   /** The player's book when the page mounted. */
   bookAtMount: unknown;
-  isReadingPlaying: boolean;
 }
 
 const lessonPages = vi.hoisted(() => ({ made: [] as LessonPageRecord[] }));
 
 // The lesson page has its own tests; here it records what the book page asks of it.
 vi.mock("../lesson/lesson_page", () => {
-  function LessonPage(props: LessonPageProps & { readonly ref?: Ref<unknown> }) {
+  function LessonPage(props: LessonPageProps) {
     const record = useLessonPageRecord(props);
-    useImperativeHandle(props.ref, () => ({
-      changeLesson: record.changeLesson,
-      stopAudio: record.stopAudio,
-      onTapErrorReport: record.onTapErrorReport,
-      get isReadingPlaying() {
-        return record.isReadingPlaying;
-      },
-    }));
     useEffect(() => {
       record.bookAtMount = setBookCalls.length;
     }, [record]);
-    return <p data-testid={props.embedded ? "embedded-lesson" : "lesson-page"}>lesson {props.lessonIndex}</p>;
+    return (
+      <p data-testid={props.embedded ? "embedded-lesson" : "lesson-page"}>lesson {props.model.lessonIndex}</p>
+    );
   }
   LessonPage.routeName = "LessonPage";
   return { LessonPage };
@@ -50,19 +49,22 @@ vi.mock("../lesson/lesson_page", () => {
 const setBookCalls: unknown[][] = [];
 
 function useLessonPageRecord(props: LessonPageProps): LessonPageRecord {
-  const existing = lessonPages.made.find(
-    (record) => record.props.lessonIndex === props.lessonIndex && record.props.embedded === props.embedded,
-  );
-  if (existing !== undefined) return existing;
-  const record: LessonPageRecord = {
-    props,
-    changeLesson: vi.fn(),
-    stopAudio: vi.fn(),
-    onTapErrorReport: vi.fn(),
-    bookAtMount: undefined,
-    isReadingPlaying: false,
-  };
-  lessonPages.made.push(record);
+  const [record] = useState(() => {
+    const made: LessonPageRecord = {
+      props,
+      reading: { play: vi.fn(async () => {}), pause: vi.fn(async () => {}), isPlaying: false },
+      changeLesson:
+        lessonPages.made.find((other) => other.props.model === props.model)?.changeLesson ??
+        vi.spyOn(props.model, "changeLesson"),
+      onTapErrorReport:
+        lessonPages.made.find((other) => other.props.model === props.model)?.onTapErrorReport ??
+        vi.spyOn(props.model, "onTapErrorReport"),
+      bookAtMount: undefined,
+    };
+    props.model.showReadingTab(made.reading);
+    lessonPages.made.push(made);
+    return made;
+  });
   return record;
 }
 
@@ -122,7 +124,7 @@ function openBookPage(width: number) {
   return { ...mounted, rows, actions };
 }
 
-const embeddedPage = () => lessonPages.made.find((record) => record.props.embedded);
+const embeddedPage = () => lessonPages.made.findLast((record) => record.props.embedded);
 const current = (rows: HTMLElement[]) => rows.findIndex((row) => row.getAttribute("aria-current") === "true");
 
 describe("BookPage", () => {
@@ -144,12 +146,12 @@ describe("BookPage", () => {
   it("embeds the stored lesson, or the first when the stored one is hidden or gone", () => {
     PlaySettings.shared.setLastLearningLesson("PellumP19C1", 2);
     openBookPage(1024);
-    expect(embeddedPage()?.props.lessonIndex).toBe(2);
+    expect(embeddedPage()?.props.model.lessonIndex).toBe(2);
     cleanup();
     lessonPages.made.length = 0;
     PlaySettings.shared.setLastLearningLesson("PellumP19C1", 7);
     openBookPage(1024);
-    expect(embeddedPage()?.props.lessonIndex).toBe(0);
+    expect(embeddedPage()?.props.model.lessonIndex).toBe(0);
   });
 
   it("offers only the text size on a phone, and the error report of a reportable lesson on a tablet", () => {
@@ -178,7 +180,7 @@ describe("BookPage", () => {
     await settle();
     expect(page.state.routes.map((route) => route.name).slice(1)).toEqual(["LessonPage"]);
     const opened = lessonPages.made.at(-1);
-    expect([opened?.props.lessonIndex, opened?.props.embedded]).toEqual([0, false]);
+    expect([opened?.props.model.lessonIndex, opened?.props.embedded]).toEqual([0, false]);
     expect(clear).not.toHaveBeenCalled();
 
     act(() => {
@@ -186,7 +188,7 @@ describe("BookPage", () => {
     });
     await settle();
     expect(clear).toHaveBeenCalledTimes(1);
-    expect(opened?.stopAudio).toHaveBeenCalled();
+    expect(opened?.reading.pause).toHaveBeenCalled();
   });
 
   it("on a tablet leaves a tap on the current lesson alone", async () => {
@@ -205,7 +207,7 @@ describe("BookPage", () => {
     fireEvent.click(page.rows()[2] as HTMLElement);
     await settle();
     const lesson = embeddedPage();
-    expect(lesson?.stopAudio).toHaveBeenCalled();
+    expect(lesson?.reading.pause).toHaveBeenCalled();
     expect(lesson?.changeLesson).toHaveBeenCalledWith(2, { tabType: LessonTabType.read });
     expect(seekLesson).not.toHaveBeenCalled();
   });
@@ -214,16 +216,62 @@ describe("BookPage", () => {
     const seekLesson = vi.spyOn(AudioManager.shared.lessonHandler, "seekLesson").mockResolvedValue();
     const page = openBookPage(1024);
     const lesson = embeddedPage() as LessonPageRecord;
-    lesson.isReadingPlaying = true;
+    lesson.reading.isPlaying = true;
     fireEvent.click(page.rows()[1] as HTMLElement);
     await settle();
     expect(seekLesson).toHaveBeenCalledWith(1);
     expect(lesson.changeLesson).not.toHaveBeenCalled();
-    expect(lesson.stopAudio).not.toHaveBeenCalled();
+    expect(lesson.reading.pause).not.toHaveBeenCalled();
 
     // The player reports the move through the lesson page: the list follows it.
-    act(() => lesson.props.onLessonChange(1));
+    act(() => lesson.props.model.changeLesson(1));
     expect(current(page.rows())).toBe(1);
+  });
+
+  it("moves an open lesson between its own page and the split view as the width crosses 720", async () => {
+    const clear = vi.spyOn(AudioManager.shared.lessonHandler, "clear");
+    const page = openBookPage(390);
+    fireEvent.click(page.rows()[2] as HTMLElement);
+    await settle();
+    const model = lessonPages.made.at(-1)?.props.model;
+
+    setWindowSize(1024, 700);
+    await settle();
+    expect(page.state.routes.map((route) => route.name).slice(1)).toEqual([]);
+    expect([embeddedPage()?.props.model, screen.getByTestId("embedded-lesson").textContent]).toEqual([
+      model,
+      "lesson 2",
+    ]);
+
+    setWindowSize(390, 844);
+    await settle();
+    expect(page.state.routes.map((route) => route.name).slice(1)).toEqual(["LessonPage"]);
+    expect(lessonPages.made.at(-1)?.props).toMatchObject({ model, embedded: false });
+    expect(clear).not.toHaveBeenCalled();
+
+    act(() => {
+      page.state.pop();
+    });
+    await settle();
+    expect(clear).toHaveBeenCalledTimes(1);
+    setWindowSize(1024, 700);
+    await settle();
+    setWindowSize(390, 844);
+    await settle();
+    expect(page.state.routes.map((route) => route.name).slice(1)).toEqual([]);
+  });
+
+  it.each([
+    ["has not started", 0, undefined],
+    ["has started", 1, LoadingStatus.success],
+  ])("narrowing a tablet whose playback %s pushes %i lesson pages", async (_, pushes, status) => {
+    const player = AudioManager.shared.lessonHandler;
+    const page = openBookPage(1024);
+    vi.spyOn(player, "lessonIndex", "get").mockReturnValue(0);
+    vi.spyOn(player, "loadingStatus", "get").mockReturnValue(status);
+    setWindowSize(700, 1000);
+    await settle();
+    expect(page.state.routes.slice(1)).toHaveLength(pushes);
   });
 
   it("clears the player when it leaves the screen", () => {

@@ -1,5 +1,14 @@
 import "./book_page.css";
-import { type ReactElement, type ReactNode, useEffect, useReducer, useRef, useState } from "react";
+import {
+  type ReactElement,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+} from "react";
+import type { AppRoute } from "../../../core_lib/appbase/navigation/app_route";
 import { useBuildContext } from "../../../core_lib/appbase/navigation/build_context";
 import { RouteExt } from "../../../core_lib/appbase/navigation/route_ext";
 import { SystemUiOverlayWrapper } from "../../../core_lib/appbase/navigation/system_ui_overlay_wrapper";
@@ -16,7 +25,8 @@ import { LessonTabType } from "../../model/lesson_tab_type";
 import { R } from "../../r";
 import { AudioManager } from "../audio_manager";
 import { errorReportAction, textSizeAction } from "../lesson/lesson_bar_actions";
-import { LessonPage, type LessonPageState } from "../lesson/lesson_page";
+import { LessonPage } from "../lesson/lesson_page";
+import { LessonPageModel } from "../lesson/lesson_page_model";
 import { PlaySettings } from "../play_settings";
 import { BookLessonsView, type BookLessonsViewState } from "./book_lessons_view";
 import { initialLessonIndex } from "./initial_lesson_index";
@@ -113,19 +123,25 @@ export function BookPage(props: BookPageProps): ReactElement {
   const { width } = useWindowSize();
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const lessonsView = useRef<BookLessonsViewState>(null);
-  const lessonPage = useRef<LessonPageState>(null);
-  const currentLessonIndex = useRef<number | undefined>(undefined);
-  currentLessonIndex.current ??= initialLessonIndex(
-    book,
-    PlaySettings.shared.getLastLearningLesson(bookInfo.id),
+  const [lessonPage] = useState(
+    () =>
+      new LessonPageModel(
+        initialLessonIndex(book, PlaySettings.shared.getLastLearningLesson(bookInfo.id)),
+        (index) => lessonsView.current?.setCurrentIndex(index),
+      ),
   );
-  const current = (): number => currentLessonIndex.current ?? 0;
+  const current = (): number => lessonPage.lessonIndex;
   // Given while the page is first built: the embedded lesson page sets its lesson on the player from
   // its own effects, which run before this page's, and a later `setBook` would forget that lesson.
   useState(() => AudioManager.shared.lessonHandler.setBook(book, bookInfo, { artist: props.artist }));
+  /** The lesson page pushed on a narrow screen, while it is open. */
+  const pushedLessonPage = useRef<AppRoute | undefined>(undefined);
+  /** Whether the learner opened the lesson page, and has not closed it since (either layout). */
+  const onLessonPage = useRef(false);
+  const isSplit = width >= splitViewMinimumWidth;
 
   const stopAudio = () => {
-    lessonPage.current?.stopAudio();
+    lessonPage.stopAudio();
   };
 
   const clearLessonPage = () => {
@@ -137,46 +153,67 @@ export function BookPage(props: BookPageProps): ReactElement {
   latestClear.current = clearLessonPage;
   useEffect(() => () => latestClear.current(), []);
 
-  const onLessonChange = (index: number) => {
-    currentLessonIndex.current = index;
-    lessonsView.current?.setCurrentIndex(index);
+  const buildLessonPage = (embedded: boolean): ReactElement => (
+    <LessonPage bookInfo={bookInfo} book={book} model={lessonPage} embedded={embedded} />
+  );
+
+  /** Pushes the lesson page and clears the player once the learner has closed it. */
+  const pushLessonPage = async (): Promise<void> => {
+    const navigator = context.navigator;
+    if (navigator === undefined) return;
+    const route = RouteExt.fromPage(buildLessonPage(false));
+    pushedLessonPage.current = route;
+    onLessonPage.current = true;
+    await navigator.push(route);
+    // Taken out for the split view: the lesson goes on beside the book column.
+    if (pushedLessonPage.current !== route) return;
+    pushedLessonPage.current = undefined;
+    onLessonPage.current = false;
+    clearLessonPage();
   };
 
-  const buildLessonPage = (index: number, embedded: boolean): ReactElement => (
-    <LessonPage
-      ref={lessonPage}
-      bookInfo={bookInfo}
-      book={book}
-      onLessonChange={onLessonChange}
-      lessonIndex={index}
-      embedded={embedded}
-    />
-  );
+  // Crossing the split width moves the lesson between its own page and the split view, with the
+  // same lesson, tab and player.
+  const latestPush = useRef(pushLessonPage);
+  latestPush.current = pushLessonPage;
+  const latestNavigator = useRef(context.navigator);
+  latestNavigator.current = context.navigator;
+  useLayoutEffect(() => {
+    if (isSplit) {
+      const route = pushedLessonPage.current;
+      pushedLessonPage.current = undefined;
+      if (route !== undefined) latestNavigator.current?.removeRoute(route);
+      return;
+    }
+    const player = AudioManager.shared.lessonHandler;
+    const started = player.lessonIndex === lessonPage.lessonIndex && player.loadingStatus !== undefined;
+    if (pushedLessonPage.current === undefined && (onLessonPage.current || started)) {
+      void latestPush.current();
+    }
+  }, [isSplit, lessonPage]);
 
   const onOpenLessonPage = async (index: number, embedded: boolean): Promise<void> => {
     if (embedded) {
       if (index === current()) return;
-      if (lessonPage.current?.isReadingPlaying === true) {
+      if (lessonPage.isReadingPlaying) {
         // The player moves on and keeps playing; the lesson page and this page follow its report.
         await AudioManager.shared.lessonHandler.seekLesson(index);
         return;
       }
       stopAudio();
-      currentLessonIndex.current = index;
+      lessonPage.changeLesson(index, { tabType: LessonTabType.read });
       rebuild();
-      lessonPage.current?.changeLesson(index, { tabType: LessonTabType.read });
       return;
     }
-    currentLessonIndex.current = index;
-    await context.navigator?.push(RouteExt.fromPage(buildLessonPage(index, false)));
-    clearLessonPage();
+    lessonPage.open(index);
+    await pushLessonPage();
   };
 
   const buildBookColumn = (embedded: boolean): ReactElement => {
     const lesson = book.lessons[current()];
     const actions: ReactElement[] = [];
     if (embedded && lesson?.canReportError === true) {
-      actions.push(errorReportAction(context, () => lessonPage.current?.onTapErrorReport()));
+      actions.push(errorReportAction(context, () => lessonPage.onTapErrorReport()));
     }
     actions.push(textSizeAction(context));
     return (
@@ -211,7 +248,7 @@ export function BookPage(props: BookPageProps): ReactElement {
   };
 
   const pageColor = colorToCss(AppStyle.current.backgroundColor.of(context));
-  if (width < splitViewMinimumWidth) {
+  if (!isSplit) {
     return (
       <SystemUiOverlayWrapper>
         <div className="book-page" style={{ backgroundColor: pageColor }}>
@@ -229,7 +266,7 @@ export function BookPage(props: BookPageProps): ReactElement {
         className="book-page__divider"
         style={{ backgroundColor: colorToCss(AppStyle.current.dividerColorLight.of(context)) }}
       />
-      <div className="book-page__right">{buildLessonPage(current(), true)}</div>
+      <div className="book-page__right">{buildLessonPage(true)}</div>
     </div>
   );
 }

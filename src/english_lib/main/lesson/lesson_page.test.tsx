@@ -1,6 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { createRef, type ReactNode, type Ref, useEffect, useImperativeHandle } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { RouteContext } from "../../../core_lib/appbase/navigation/build_context";
+import { NavigatorState } from "../../../core_lib/appbase/navigation/navigator_state";
+import { RouteExt } from "../../../core_lib/appbase/navigation/route_ext";
 import { Asset } from "../../../core_lib/asset/asset";
 import { LocalizationSupporting } from "../../../core_lib/localization/localization_supporting";
 import { LocalizedText } from "../../../core_lib/localization/localized_text";
@@ -14,7 +17,8 @@ import { Book } from "../../model/book";
 import { LessonTabType } from "../../model/lesson_tab_type";
 import { AudioManager } from "../audio_manager";
 import { installPlayerWorld } from "../lesson_audio_handler_test_support";
-import { LessonPage, type LessonPageState } from "./lesson_page";
+import { LessonPage } from "./lesson_page";
+import { LessonPageModel, type LessonPageState } from "./lesson_page_model";
 
 /** What the page handed to each read-tab view it made, and what the page asked of it. */
 interface ReadingRecord {
@@ -51,7 +55,11 @@ vi.mock("../reading/lesson_reading_view", () => ({
       },
       [record],
     );
-    return <div data-testid="reading">{props.buildTail()}</div>;
+    return (
+      <div data-testid="reading" data-lesson={props.lessonIndex}>
+        {props.buildTail()}
+      </div>
+    );
   },
 }));
 
@@ -126,13 +134,13 @@ afterEach(cleanup);
 function setUp(book: Book, options: { lessonIndex?: number; embedded?: boolean } = {}) {
   const ref = createRef<LessonPageState>();
   const onLessonChange = vi.fn();
+  const model = new LessonPageModel(options.lessonIndex ?? 0, onLessonChange);
   const view = render(
     <LessonPage
       ref={ref}
       bookInfo={bookInfo}
       book={book}
-      onLessonChange={onLessonChange}
-      lessonIndex={options.lessonIndex ?? 0}
+      model={model}
       embedded={options.embedded ?? false}
     />,
   );
@@ -140,7 +148,7 @@ function setUp(book: Book, options: { lessonIndex?: number; embedded?: boolean }
     if (ref.current === null) throw new Error("no page state");
     return ref.current;
   };
-  return { ...view, ref, page, onLessonChange };
+  return { ...view, ref, page, model, onLessonChange };
 }
 
 function actionIcons(container: HTMLElement): (string | null)[] {
@@ -313,20 +321,25 @@ describe("LessonPage lesson changes", () => {
     expect(reading.views.map((view) => view.lessonIndex)).toEqual([0, 2, 0]);
   });
 
-  it("follows the lesson the page shows, not the one it was first given", () => {
-    const { ref, page, rerender } = setUp(book());
+  it("shares its lesson with another page of the same model, and stops following once its route left", () => {
+    const { model, rerender } = setUp(book());
+    const route = RouteExt.fromPage(<p />);
+    const navigator = new NavigatorState({ initialRoute: () => RouteExt.fromPage(<p />) });
+    navigator.push(route);
     rerender(
-      <LessonPage
-        ref={ref}
-        bookInfo={bookInfo}
-        book={book()}
-        onLessonChange={() => {}}
-        lessonIndex={2}
-        embedded={false}
-      />,
+      <>
+        <RouteContext.Provider value={route}>
+          <LessonPage bookInfo={bookInfo} book={book()} model={model} embedded={false} />
+        </RouteContext.Provider>
+        <LessonPage bookInfo={bookInfo} book={book()} model={model} embedded />
+      </>,
     );
-    expect(page().lessonIndex).toBe(0);
-    expect(currentView().lessonIndex).toBe(0);
+    const shown = () => screen.getAllByTestId("reading").map((view) => view.getAttribute("data-lesson"));
+    act(() => model.changeLesson(1));
+    expect(shown()).toEqual(["1", "1"]);
+    navigator.removeRoute(route);
+    act(() => model.changeLesson(2));
+    expect(shown()).toEqual(["1", "2"]);
   });
 });
 

@@ -1,5 +1,13 @@
 import "./lesson_page.css";
-import { type ReactElement, type Ref, useEffect, useImperativeHandle, useReducer, useRef } from "react";
+import {
+  type ReactElement,
+  type Ref,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useReducer,
+  useRef,
+} from "react";
 import { type BuildContext, useBuildContext } from "../../../core_lib/appbase/navigation/build_context";
 import { SystemUiOverlayWrapper } from "../../../core_lib/appbase/navigation/system_ui_overlay_wrapper";
 import { AppBarTitle } from "../../../core_lib/appbase/view/app_bar_title";
@@ -15,41 +23,20 @@ import { AudioManager } from "../audio_manager";
 import { FittedTabBar } from "../book/fitted_tab_bar";
 import { LessonReadingView, type LessonReadingViewState } from "../reading/lesson_reading_view";
 import { errorReportAction, textSizeAction } from "./lesson_bar_actions";
+import type { LessonPageModel, LessonPageState } from "./lesson_page_model";
 import { LessonTail } from "./lesson_tail";
-
-/** What the book page reaches of a lesson page through its handle. */
-export interface LessonPageState {
-  readonly lessonIndex: number;
-  readonly tabType: LessonTabType;
-  /** Shows another lesson (on the tab given, else the present one), then tells the page's owner. */
-  changeLesson(lessonIndex: number, options?: { readonly tabType?: LessonTabType }): void;
-  /** Pauses what the present lesson's views play. */
-  stopAudio(): void;
-  /** Whether the read tab is shown and its player plays. */
-  readonly isReadingPlaying: boolean;
-  /** Plays on in the read tab, when it is shown. */
-  resumeReadingAudio(): void;
-  onTapErrorReport(): void;
-}
 
 export interface LessonPageProps {
   readonly ref?: Ref<LessonPageState>;
   readonly bookInfo: BookInfo;
   readonly book: Book;
-  /** Told every change of lesson, so that the book page can follow. */
-  readonly onLessonChange: (lessonIndex: number) => void;
-  /** The lesson shown first; later changes of this value are not followed. */
-  readonly lessonIndex: number;
+  /** The lesson shown and its tab, shared with the book page and its other layout. */
+  readonly model: LessonPageModel;
   /** Standing in the book page's split view: no back button, no actions. */
   readonly embedded: boolean;
 }
 
 const accent = "br";
-
-interface PageModel {
-  lessonIndex: number;
-  tabType: LessonTabType;
-}
 
 function lessonOf(book: Book, index: number): Lesson {
   const lesson = book.lessons[index];
@@ -96,55 +83,27 @@ function TitleBar({ lesson, context }: { readonly lesson: Lesson; readonly conte
  * lesson gets fresh tab views, while a change of tab keeps them.
  */
 export function LessonPage(props: LessonPageProps): ReactElement {
-  const { book, bookInfo, embedded } = props;
+  const { book, bookInfo, embedded, model: page } = props;
   const context = useBuildContext();
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
-  const model = useRef<PageModel>({ lessonIndex: props.lessonIndex, tabType: LessonTabType.read });
-  const latestProps = useRef(props);
-  latestProps.current = props;
-  // Kept after the view goes, so that leaving the page can still pause what it plays.
-  const readingView = useRef<LessonReadingViewState | undefined>(undefined);
-  const keepReadingView = useRef((view: LessonReadingViewState | null) => {
-    if (view !== null) readingView.current = view;
-  }).current;
-
-  const state = useRef<LessonPageState | undefined>(undefined);
-  state.current ??= {
-    get lessonIndex() {
-      return model.current.lessonIndex;
-    },
-    get tabType() {
-      return model.current.tabType;
-    },
-    changeLesson(lessonIndex, options = {}) {
-      model.current.lessonIndex = lessonIndex;
-      if (options.tabType !== undefined) model.current.tabType = options.tabType;
-      rebuild();
-      latestProps.current.onLessonChange(lessonIndex);
-    },
-    stopAudio() {
-      void readingView.current?.pause();
-    },
-    get isReadingPlaying() {
-      return model.current.tabType === LessonTabType.read && (readingView.current?.isPlaying ?? false);
-    },
-    resumeReadingAudio() {
-      if (model.current.tabType === LessonTabType.read) void readingView.current?.play();
-    },
-    // The error report is not part of the app yet: its button is there and inert.
-    onTapErrorReport() {},
-  };
-  const page = state.current;
+  const route = useRef(context.route);
+  route.current = context.route;
   useImperativeHandle(props.ref, () => page, [page]);
-  // Once a closed page is removed, its owner's handle on it is empty and can stop nothing.
-  useEffect(
-    () => () => {
-      if (readingView.current?.isPlaying === true) void readingView.current.pause();
+  useEffect(() => {
+    // A page whose route has left its navigator stays as it was while it plays its way out.
+    const subscription = page.didChange.listen(() => {
+      if (route.current?.isActive !== false) rebuild();
+    });
+    return () => subscription.cancel();
+  }, [page]);
+  const showReadingTab = useCallback(
+    (tab: LessonReadingViewState | null) => {
+      if (tab !== null) page.showReadingTab(tab);
     },
-    [],
+    [page],
   );
 
-  const { lessonIndex, tabType } = model.current;
+  const { lessonIndex, tabType } = page;
   const lesson = lessonOf(book, lessonIndex);
   const tabs = tabsOf(lesson);
   const tint = bookInfo.tintColor.of(context);
@@ -201,7 +160,7 @@ export function LessonPage(props: LessonPageProps): ReactElement {
           <div className="lp-body__tab" data-tab="read">
             <LessonReadingView
               key={lessonIndex}
-              ref={keepReadingView}
+              ref={showReadingTab}
               bookInfo={bookInfo}
               book={book}
               lessonIndex={lessonIndex}

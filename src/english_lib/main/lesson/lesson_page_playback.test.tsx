@@ -25,7 +25,8 @@ import {
   sentenceEntry,
 } from "../lesson_audio_handler_test_support";
 import { PlaySettings } from "../play_settings";
-import { LessonPage, type LessonPageState } from "./lesson_page";
+import { LessonPage } from "./lesson_page";
+import { LessonPageModel, type LessonPageState } from "./lesson_page_model";
 
 const sentenceMs = 1000;
 const sentences = (lesson: string) =>
@@ -70,8 +71,7 @@ function lessonPage(ref = createRef<LessonPageState>(), changes: number[] = []) 
       ref={ref}
       bookInfo={info}
       book={book}
-      onLessonChange={(index) => changes.push(index)}
-      lessonIndex={0}
+      model={new LessonPageModel(0, (index) => changes.push(index))}
       embedded={false}
     />
   );
@@ -124,7 +124,7 @@ describe("LessonPage with the shared lesson player", () => {
     expect(page.lessonIndex).toBe(1);
   });
 
-  it("stops the sound and hands the media controls back when its page is closed", async () => {
+  it("plays on when its page goes: the book page decides when the sound stops", async () => {
     withoutAnimations();
     const state = new NavigatorState({
       initialRoute: () => RouteExt.fromPage(<TestPage label="Book" />, { name: "Book" }),
@@ -134,28 +134,11 @@ describe("LessonPage with the shared lesson player", () => {
     act(() => void state.push(RouteExt.fromPage(lessonPage(ref))));
     expect(RouteExt.makeName(lessonPage())).toBe("LessonPage");
     await startPlaying(ref.current!);
-    expect(session.state?.playing).toBe(true);
-
     await act(async () => {
       state.pop();
       await flush();
     });
-    expect(ref.current).toBeNull();
-    expect(player.isPlaying).toBe(false);
-    // A play from the notification reaches the lesson player no more.
-    await act(async () => {
-      await session.press.play();
-      await run(clock, 2000);
-    });
-    expect(player.isPlaying).toBe(false);
-    expect(player.position.inMilliseconds).toBeLessThan(sentenceMs);
-  });
-
-  it("leaves a silent player alone when its page is closed", async () => {
-    const ref = createRef<LessonPageState>();
-    const { unmount } = render(lessonPage(ref));
-    const pause = vi.spyOn(player, "pause");
-    unmount();
-    expect(pause).not.toHaveBeenCalled();
+    expect(player.isPlaying).toBe(true);
+    expect(session.state?.playing).toBe(true);
   });
 });

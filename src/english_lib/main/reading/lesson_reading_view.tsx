@@ -115,6 +115,12 @@ export function LessonReadingView(props: LessonReadingViewProps): ReactElement {
     rateBarShown: false,
     mounted: false,
   }));
+  // A view made while its lesson plays (the layout changed) opens on the sentence being played.
+  const [initialItemIndex] = useState(() =>
+    player.lessonIndex === lessonIndex && player.loadingStatus !== undefined
+      ? player.sentenceIndex + 1
+      : undefined,
+  );
   const locationButton = useRef<FloatingLocationButtonState>(null);
   const controller = useComplexScrollController({
     onGetCurrentIndexForAutoScroll: () => player.sentenceIndex + 1,
@@ -273,6 +279,7 @@ export function LessonReadingView(props: LessonReadingViewProps): ReactElement {
           controller={controller}
           itemBuilder={buildItem}
           itemCount={sentences.length + 2}
+          initialItemIndex={initialItemIndex}
           measureKey={readingMeasureKey}
           mainColor={bookInfo.tintColor}
           onMeasure={(done) => {
