@@ -2,19 +2,28 @@ import { mkdirSync } from "node:fs";
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { accessibilityFindings } from "./accessibility_audit";
-import { launchBrowser, newContext, type Viewport } from "./browser";
-import { demoBookLessons, type LessonEntry, type SentenceEntry, sentenceIndexOfRow } from "./lesson_table";
+import { launchBrowser } from "./browser";
+import { demoBookLessons, type LessonEntry, sentenceIndexOfRow } from "./lesson_table";
 import {
   anySoundPlaying,
   clearMediaEvents,
-  type HighlightChange,
   highlightedRowText,
   highlightLog,
   recording,
   seeks,
   startHighlightLog,
-  watchMediaElements,
 } from "./page_probes";
+import {
+  expectHighlightFollowsRecording,
+  highlightedIndex,
+  launch,
+  listening,
+  openContext,
+  rounding,
+  sentenceOf,
+  soughtTo,
+  switchAhead,
+} from "./playback_checks";
 import {
   agree,
   backButton,
@@ -40,13 +49,6 @@ import {
   volumes,
 } from "./road";
 
-/** The player moves to the next sentence this long before the current one ends. */
-const switchAhead = 0.3;
-/** Room for the rounding of times between milliseconds, microseconds and seconds. */
-const rounding = 0.002;
-/** Long enough for a few sentences of a recording to play. */
-const listening = { timeout: 30_000 };
-
 let browser: Browser;
 
 beforeAll(async () => {
@@ -56,21 +58,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-/** A context that records the app's audio elements, and its pages' errors. */
-async function openContext(viewport: Viewport): Promise<{ context: BrowserContext; errors: string[] }> {
-  const context = await newContext(browser, viewport);
-  await watchMediaElements(context);
-  const errors: string[] = [];
-  context.on("page", (page) => page.on("pageerror", (error) => errors.push(error.message)));
-  return { context, errors };
-}
-
-async function launch(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(inject("baseURL"));
-  return page;
-}
 
 /** Pictures of the screen as it is, light and then dark, under test-results/, each audited. */
 async function shots(page: Page, name: string): Promise<void> {
@@ -84,53 +71,6 @@ async function shots(page: Page, name: string): Promise<void> {
   }
   await page.emulateMedia({ colorScheme: "light" });
   await expect.poll(() => page.evaluate(() => document.documentElement.dataset.brightness)).toBe("light");
-}
-
-/** The index of the highlighted sentence in the table; -1 while none is. */
-async function highlightedIndex(page: Page, sentences: readonly SentenceEntry[]): Promise<number> {
-  const text = await highlightedRowText(page);
-  return text === null ? -1 : sentenceIndexOfRow(sentences, text);
-}
-
-function sentenceOf(sentences: readonly SentenceEntry[], index: number): SentenceEntry {
-  const sentence = sentences[index];
-  if (sentence === undefined) throw new Error(`the lesson has no sentence ${index}`);
-  return sentence;
-}
-
-/**
- * The highlight moved from sentence to sentence in order, none skipped, and each change came as the
- * recording reached the sentence that lit up: after the player left the one before (just ahead of
- * its end) and before the new one was half spoken. A highlight one sentence ahead of the voice, or
- * one behind it, falls outside.
- */
-function expectHighlightFollowsRecording(
-  log: readonly HighlightChange[],
-  sentences: readonly SentenceEntry[],
-) {
-  const changes = log
-    .filter((change) => change.text !== null)
-    .map((change) => ({ index: sentenceIndexOfRow(sentences, change.text ?? ""), time: change.currentTime }));
-  const first = changes[0]?.index ?? 0;
-  expect(changes.map((change) => change.index)).toEqual(changes.map((_, step) => first + step));
-  // Once a sentence is lit, one always is.
-  const lit = log.findIndex((change) => change.text !== null);
-  expect(log.slice(lit).filter((change) => change.text === null)).toEqual([]);
-  for (const { index, time } of changes.slice(1)) {
-    const sentence = sentenceOf(sentences, index);
-    const before = sentenceOf(sentences, index - 1);
-    expect(time, `the recording's time when sentence ${index} lit up`).toBeGreaterThanOrEqual(
-      before.end - switchAhead - rounding,
-    );
-    expect(time, `the recording's time when sentence ${index} lit up`).toBeLessThan(
-      (sentence.start + sentence.end) / 2,
-    );
-  }
-}
-
-/** Whether the app has sought the recording to the position (in seconds). */
-async function soughtTo(page: Page, position: number): Promise<boolean> {
-  return (await seeks(page)).some((time) => Math.abs(time - position) <= rounding);
 }
 
 /** The highlighted row lies wholly inside the window. */
@@ -176,7 +116,7 @@ describe("the main road on a phone", () => {
     lesson = chosen;
     // A row is told apart by its texts; the walk needs a lesson whose sentences differ.
     expect(new Set(lesson.sentences.map((sentence) => sentence.content)).size).toBe(lesson.sentences.length);
-    ({ context, errors } = await openContext("phone"));
+    ({ context, errors } = await openContext(browser, "phone"));
   });
   afterAll(async () => {
     await context?.close();
@@ -317,7 +257,7 @@ describe("the playback rate on a phone", () => {
 
   beforeAll(async () => {
     lessons = await demoBookLessons(bookId);
-    ({ context, errors } = await openContext("phone"));
+    ({ context, errors } = await openContext(browser, "phone"));
   });
   afterAll(async () => {
     await context?.close();
@@ -370,7 +310,7 @@ describe("the main road on a tablet in landscape", () => {
 
   beforeAll(async () => {
     lessons = await demoBookLessons(bookId);
-    ({ context, errors } = await openContext("tablet"));
+    ({ context, errors } = await openContext(browser, "tablet"));
   });
   afterAll(async () => {
     await context?.close();

@@ -39,11 +39,18 @@ interface Probe {
   highlighted(): string | null;
   startHighlightLog(): void;
   readonly highlights: HighlightChange[];
+  /** Calls the handler the app gave the Media Session for the action, as the system's controls do. */
+  pressMediaKey(action: string, details: { readonly seekTime?: number }): void;
 }
 
-/** Runs a plain function on the page's probe; it must reach nothing but its argument. */
-function onProbe<T>(page: Page, read: (probe: Probe) => T): Promise<T> {
-  return page.evaluate(`(${read.toString()})(window.__probe)`) as Promise<T>;
+/** Runs a plain function on the page's probe; it must reach nothing but its arguments. */
+function onProbe<T>(
+  page: Page,
+  read: (probe: Probe, ...values: never[]) => T,
+  ...values: unknown[]
+): Promise<T> {
+  const args = values.map((value) => JSON.stringify(value)).join(", ");
+  return page.evaluate(`(${read.toString()})(window.__probe${args === "" ? "" : `, ${args}`})`) as Promise<T>;
 }
 
 /**
@@ -100,6 +107,20 @@ const probeScript = (marks: readonly string[]) => `(() => {
       observer.observe(document.documentElement, { subtree: true, childList: true, attributes: true, characterData: true });
       stopLog = () => observer.disconnect();
     },
+  };
+  const mediaHandlers = {};
+  const session = navigator.mediaSession;
+  if (session !== undefined) {
+    const setActionHandler = session.setActionHandler.bind(session);
+    session.setActionHandler = (action, handler) => {
+      mediaHandlers[action] = handler;
+      setActionHandler(action, handler);
+    };
+  }
+  probe.pressMediaKey = (action, details) => {
+    const handler = mediaHandlers[action];
+    if (handler === undefined || handler === null) throw new Error("no media session handler for " + action);
+    handler({ action, ...details });
   };
   const note = (type, position) => probe.events.push({ type, at: performance.now(), position });
   const track = (element) => {
@@ -177,4 +198,18 @@ export function startHighlightLog(page: Page): Promise<void> {
 /** The changes written down since `startHighlightLog`, the state at its start first. */
 export function highlightLog(page: Page): Promise<HighlightChange[]> {
   return onProbe(page, (probe) => [...probe.highlights]);
+}
+
+/** A press of the system's media controls: play, pause, stop, seekto (with `seekTime`) and the rest. */
+export function pressMediaKey(
+  page: Page,
+  action: string,
+  details: { readonly seekTime?: number } = {},
+): Promise<void> {
+  return onProbe(
+    page,
+    (probe, pressed: string, given: { readonly seekTime?: number }) => probe.pressMediaKey(pressed, given),
+    action,
+    details,
+  );
 }
