@@ -2,9 +2,10 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { assetManifest } from "./scripts/vite_asset_manifest";
 import { developmentSecretsWarning } from "./scripts/vite_development_secrets";
+import { installedApp } from "./scripts/vite_installed_app";
 
 export default defineConfig({
-  plugins: [react(), assetManifest(), developmentSecretsWarning()],
+  plugins: [react(), assetManifest(), developmentSecretsWarning(), installedApp()],
   worker: { format: "es" },
   build: { target: "es2022", sourcemap: true, assetsDir: "bundle" },
 });

@@ -122,3 +122,28 @@ export const englishPictures: Readonly<Record<string, Picture>> = {
       `<path d="M64 114q16 46 32 0z" fill="#FFB300"/><path d="M72 114q8 26 16 0z" fill="#FFE082"/>`,
   ),
 };
+
+/**
+ * The installed app's icon: an open book with a sound wave over the sky, drawn edge to edge with
+ * everything that matters inside the middle 80 %, so that launchers may cut it to any shape.
+ */
+function appIcon(size: number): Picture {
+  return {
+    width: size,
+    height: size,
+    svg:
+      `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 512 512">` +
+      `<defs>${gradient("g", sky, deepSky)}</defs><rect width="512" height="512" fill="url(#g)"/>` +
+      `<path d="M256 196c-40-26-88-34-132-30v170c44-4 92 4 132 30z" fill="#fff"/>` +
+      `<path d="M256 196c40-26 88-34 132-30v170c-44-4-92 4-132 30z" fill="#EAF7FE"/>` +
+      `<g fill="none" stroke="${sky}" stroke-width="14" stroke-linecap="round">` +
+      `<path d="M300 238c12 10 12 34 0 44"/><path d="M328 218c26 22 26 62 0 84"/></g>` +
+      `</svg>\n`,
+  };
+}
+
+/** Pictures of the app itself, outside the packaged folders: the web app manifest's icons. */
+export const appIcons: Readonly<Record<string, Picture>> = {
+  "icons/app_icon_192.png": appIcon(192),
+  "icons/app_icon_512.png": appIcon(512),
+};

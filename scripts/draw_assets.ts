@@ -7,7 +7,7 @@ import { basename, dirname, extname, join, resolve } from "node:path";
 import { strToU8, zipSync } from "fflate";
 import { type AnimationFile, appAnimations, englishAnimations } from "./asset_animations";
 import { appVectors, coreIcons, englishIcons } from "./asset_icons";
-import { corePictures, englishPictures, type Picture, retryFrame } from "./asset_pictures";
+import { appIcons, corePictures, englishPictures, type Picture, retryFrame } from "./asset_pictures";
 
 const publicDir = resolve(dirname(new URL(import.meta.url).pathname), "..", "public");
 const scratch = mkdtempSync(join(tmpdir(), "draw-assets-"));
@@ -86,6 +86,7 @@ function drawAll(): void {
   for (const [library, pictures] of [
     ["core_lib", corePictures],
     ["english_lib", englishPictures],
+    ["", appIcons],
   ] as const) {
     for (const [path, picture] of Object.entries(pictures)) drawPicture(target(library, path), picture);
   }

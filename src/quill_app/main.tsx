@@ -1,4 +1,5 @@
 import assetManifest from "virtual:asset-manifest";
+import { registerSW } from "virtual:pwa-register";
 import type { AccountOptions } from "../core_lib/account/account_options";
 import { loadChineseConverter } from "../core_lib/localization/localization_chinese_converter";
 import { platformLocale } from "../core_lib/localization/platform_locale";
@@ -37,6 +38,8 @@ const host = createWebHost(
 );
 Host.install(host);
 installWebCoreChannel(host);
+// The built app and its packaged files stay on the device, as an installed app's do.
+registerSW({ immediate: true });
 
 AppStyle.current = createQuillAppStyle();
 installDocumentStyle();
