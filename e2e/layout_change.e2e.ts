@@ -1,7 +1,7 @@
-import type { Browser, Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchBrowser, type Viewport } from "./browser";
-import { demoBookLessons, type LessonEntry } from "./lesson_table";
+import type { Locator, Page } from "playwright-core";
+import { describe, expect, inject, it } from "vitest";
+import type { Viewport } from "./browser";
+import type { LessonEntry } from "./lesson_table";
 import {
   anySoundPlaying,
   clearMediaEvents,
@@ -12,6 +12,7 @@ import {
   startHighlightLog,
 } from "./page_probes";
 import {
+  demoBrowser,
   expectHighlightFollowsRecording,
   highlightedIndex,
   listening,
@@ -33,21 +34,10 @@ import {
   volumes,
 } from "./road";
 
-const bookId = "PellumP19C1";
-
-let browser: Browser;
-let lessons: readonly LessonEntry[];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  lessons = await demoBookLessons(bookId);
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const demo = demoBrowser("PellumP19C1");
 
 function lessonAt(index: number): LessonEntry {
-  const lesson = lessons[index];
+  const lesson = demo.lessons[index];
   if (lesson === undefined) throw new Error(`the demo book has no lesson ${index}`);
   return lesson;
 }
@@ -62,7 +52,7 @@ interface Road {
 async function openBook(viewport: Viewport, size: { width: number; height: number }): Promise<Road> {
   const volume = volumes[0]?.[1];
   if (volume === undefined) throw new Error("no volume");
-  const { context, errors } = await openContext(browser, viewport);
+  const { context, errors } = await openContext(demo.browser, viewport);
   const page = await context.newPage();
   await page.setViewportSize(size);
   await page.goto(inject("baseURL"));

@@ -1,23 +1,11 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchBrowser } from "./browser";
-import { demoBookLessons, type LessonEntry } from "./lesson_table";
+import type { Page } from "playwright-core";
+import { describe, expect, inject, it } from "vitest";
+import type { LessonEntry } from "./lesson_table";
 import { recording } from "./page_probes";
-import { highlightedIndex, listening, openContext } from "./playback_checks";
+import { demoBrowser, highlightedIndex, listening, openContext } from "./playback_checks";
 import { agree, barSlot, bookCard, editions, homeTab, lessonRow, shownRoute, volumes } from "./road";
 
-const bookId = "PellumP19C1";
-
-let browser: Browser;
-let lessons: readonly LessonEntry[];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  lessons = await demoBookLessons(bookId);
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const demo = demoBrowser("PellumP19C1");
 
 /** Files the app keeps of its downloads (remote assets and their ".meta" files), in its OPFS folders. */
 function downloadedCopies(page: Page): Promise<number> {
@@ -54,9 +42,9 @@ async function playLesson(page: Page, lesson: LessonEntry): Promise<void> {
 
 describe("offline after the first visit", () => {
   it("reopens a book opened before and plays its lesson offline, also after an offline reload", async () => {
-    const lesson = lessons[1];
+    const lesson = demo.lessons[1];
     if (lesson === undefined) throw new Error("the demo book has too few lessons");
-    const { context, errors } = await openContext(browser, "phone");
+    const { context, errors } = await openContext(demo.browser, "phone");
     const page = await context.newPage();
     await page.goto(inject("baseURL"));
     await agree(page);

@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { expect, inject } from "vitest";
-import { newContext, type Viewport } from "./browser";
-import { type SentenceEntry, sentenceIndexOfRow } from "./lesson_table";
+import { afterAll, beforeAll, expect, inject } from "vitest";
+import { launchBrowser, newContext, type Viewport } from "./browser";
+import { demoBookLessons, type LessonEntry, type SentenceEntry, sentenceIndexOfRow } from "./lesson_table";
 import { type HighlightChange, highlightedRowText, seeks, watchMediaElements } from "./page_probes";
 
 /** The player moves to the next sentence this long before the current one ends. */
@@ -10,6 +10,25 @@ export const switchAhead = 0.3;
 export const rounding = 0.002;
 /** Long enough for a few sentences of a recording to play. */
 export const listening = { timeout: 30_000 };
+
+/** A browser for a file's tests and the lessons of the demo book they walk, set before the first test. */
+export interface DemoBrowser {
+  browser: Browser;
+  lessons: readonly LessonEntry[];
+}
+
+/** Launches the browser and reads the book's lessons before the file's tests; closes it after them. */
+export function demoBrowser(bookId: string): DemoBrowser {
+  const demo = {} as DemoBrowser;
+  beforeAll(async () => {
+    demo.browser = await launchBrowser();
+    demo.lessons = await demoBookLessons(bookId);
+  });
+  afterAll(async () => {
+    await demo.browser?.close();
+  });
+  return demo;
+}
 
 /** A context that records the app's audio elements, and its pages' errors. */
 export async function openContext(
