@@ -103,7 +103,7 @@ describe("playback across the split width", () => {
     await expect.poll(() => highlightedIndex(page, lesson.sentences), listening).toBe(1);
 
     await turn(page, phoneLandscape);
-    expect(await shownRoute(page, "LessonPage").count()).toBe(0);
+    await expect.poll(() => shownRoute(page, "LessonPage").count()).toBe(0);
     await expectPlayingOn(page, lesson);
 
     await turn(page, phonePortrait);
