@@ -5,6 +5,12 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { Config } from "../src/core_lib/config/config";
 import { DailyManager } from "../src/english_lib/daily/daily_manager";
 import { KnowledgeVolumn } from "../src/english_lib/knowledge/knowledge_volumn";
+import {
+  phonogramAccent,
+  phonogramItems,
+  phonogramPicturePath,
+  phonogramSoundPath,
+} from "../src/english_lib/knowledge/phonogram_item";
 import { AudioFileParser } from "../src/english_lib/model/audio_file_parser";
 import { lessonAudioAssetName, wordAudioAssetName } from "../src/english_lib/model/audio_loading";
 import { Book } from "../src/english_lib/model/book";
@@ -27,7 +33,6 @@ import { Lesson } from "../src/english_lib/model/lesson";
 import { LessonAnnotation } from "../src/english_lib/model/lesson_annotation";
 import type { Word } from "../src/english_lib/model/word";
 import { looseLookUp } from "../src/util_lib/loose";
-import { md5String } from "../src/util_lib/md5";
 import { heardSpeech, type SentenceTimes, VoiceMap } from "./heard_speech";
 import { type Mp3Frames, readMp3Frames } from "./mp3_frames";
 
@@ -442,72 +447,28 @@ describe("daily file", () => {
 });
 
 describe("phonetic symbols", () => {
-  // The chart's symbols by code point: U+222B in "29" and "37", a plain "g" in "26".
-  const symbols = [
-    "i\u02d0",
-    "\u026a",
-    "e",
-    "\u00e6",
-    "\u025c\u02d0",
-    "\u0259",
-    "\u028c",
-    "u\u02d0",
-    "\u028a",
-    "\u0254\u02d0",
-    "\u0252",
-    "\u0251\u02d0",
-    "e\u026a",
-    "a\u026a",
-    "\u0254\u026a",
-    "a\u028a",
-    "\u0259\u028a",
-    "\u026a\u0259",
-    "e\u0259",
-    "\u028a\u0259",
-    "p",
-    "t",
-    "k",
-    "b",
-    "d",
-    "g",
-    "f",
-    "s",
-    "\u222b",
-    "\u03b8",
-    "h",
-    "v",
-    "z",
-    "\u0292",
-    "\u00f0",
-    "r",
-    "t\u222b",
-    "tr",
-    "ts",
-    "d\u0292",
-    "dr",
-    "dz",
-    "m",
-    "n",
-    "\u014b",
-    "l",
-    "j",
-    "w",
-  ];
   const soundFolder = join(libraryFiles, "data", "phonogram");
-  const soundName = (symbol: string) => md5String(`${symbol}_en`);
 
-  it("has a picture and a sound for each of the 48 symbols, and nothing else", async () => {
-    expect(new Set(symbols).size).toBe(48);
-    for (const [index, symbol] of symbols.entries()) {
-      const id = String(index + 1).padStart(2, "0");
-      expect(readFileSync(join(libraryFiles, "phonogram", `${id}.svg`), "utf8"), id).toMatch(
-        /^<\?xml[\s\S]*<path/,
+  it("has a picture and a sound for each of the chart's 48 symbols, and nothing else", async () => {
+    expect(new Set(phonogramItems.map((item) => item.symbol)).size).toBe(48);
+    for (const { id, symbol } of phonogramItems) {
+      expect(
+        readFileSync(join(publicFolder, "packages", "english_lib", phonogramPicturePath(id)), "utf8"),
+        id,
+      ).toMatch(/^<\?xml[\s\S]*<path/);
+      const recording = await readRecording(
+        join(publicFolder, phonogramSoundPath(symbol)),
+        symbol,
+        phonogramAccent,
       );
-      const recording = await readRecording(join(soundFolder, soundName(symbol)), symbol, "en");
       totals.symbolAudioMs += recording.milliseconds;
       expect(recording.milliseconds, symbol).toBeGreaterThan(500);
     }
-    expect(readdirSync(soundFolder).sort()).toEqual(symbols.map(soundName).sort());
+    expect(
+      readdirSync(soundFolder)
+        .map((file) => join(soundFolder, file))
+        .sort(),
+    ).toEqual(phonogramItems.map((item) => join(publicFolder, phonogramSoundPath(item.symbol))).sort());
   });
 });
 

@@ -106,7 +106,7 @@ export async function buildPhonograms(facts: ContentFacts, out: OutputTree): Pro
     const recording = await recordSequence(
       [
         { text: `[[${phonogram.phonemes}]]`, voice: voiceOfAccent.br },
-        { text: phonogram.word, voice: voiceOfAccent.br },
+        { text: phonogram.exampleWord, voice: voiceOfAccent.br },
       ],
       phonogramLayout,
     );

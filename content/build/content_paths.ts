@@ -1,3 +1,7 @@
+import {
+  phonogramPicturePath as libraryPicturePath,
+  phonogramSoundPath,
+} from "../../src/english_lib/knowledge/phonogram_item";
 import { md5String } from "../../src/util_lib/md5";
 
 /** The folder of word recordings on the asset server. */
@@ -24,9 +28,8 @@ export const builtInCopyPath = (assetName: string): string => `assets/${assetNam
 export const coverPath = (coverFile: string): string => `assets/ui/${coverFile}`;
 export const dailyPicturePath = (pictureId: string): string =>
   `packages/english_lib/assets/cover/${pictureId}`;
-export const phonogramPicturePath = (id: string): string => `packages/english_lib/assets/phonogram/${id}.svg`;
-export const phonogramSoundPath = (symbol: string): string =>
-  `packages/english_lib/assets/data/phonogram/${md5String(`${symbol}_en`)}`;
+export const phonogramPicturePath = (id: string): string => `packages/english_lib/${libraryPicturePath(id)}`;
+export { phonogramSoundPath };
 
 /** Where the content server serves a remote asset from. */
 export const serverFile = (assetName: string): string => `server/content/${assetName}`;
