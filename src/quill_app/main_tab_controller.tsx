@@ -1,4 +1,4 @@
-import { type ComponentType, useState } from "react";
+import { type ComponentType, lazy, Suspense, useState } from "react";
 import { AppStyle } from "../core_lib/style/app_style";
 import { useStyleContext } from "../core_lib/style/use_style_context";
 import { R as english } from "../english_lib/r";
@@ -6,8 +6,14 @@ import { Analysis } from "../util_lib/analysis";
 import { BottomIconTabBar } from "./bottom_icon_tab_bar";
 import { HomePage } from "./home/home_page";
 import type { IconTabItem } from "./icon_tab_item";
-import { KnowledgePage } from "./tab_pages";
 import "./main_tab_controller.css";
+
+// The knowledge browser is fetched after the first screen, so that it does not hold up the start.
+const KnowledgePage = lazy(() =>
+  import("../english_lib/main/knowledge/knowledge_page").then((module) => ({
+    default: module.KnowledgePage,
+  })),
+);
 
 interface MainTab {
   readonly item: IconTabItem;
@@ -68,7 +74,9 @@ export function MainTabController() {
             hidden={index !== currentIndex}
             inert={index !== currentIndex}
           >
-            <Page />
+            <Suspense fallback={null}>
+              <Page />
+            </Suspense>
           </div>
         ))}
       </div>

@@ -1,12 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { fakeRecording } from "../../../host/memory/fake_audio_player";
 import { phonogramItems } from "../../knowledge/phonogram_item";
-import {
-  flush,
-  installPlayerWorld,
-  type PlayerWorld,
-  run,
-} from "../../main/lesson_audio_handler_test_support";
+import { flush, installPlayerWorld, type PlayerWorld, run } from "../lesson_audio_handler_test_support";
 import { PhonogramPlayer } from "./phonogram_player";
 
 /** Sounds of 300 ms, each handed out only when the test releases its symbol. */
