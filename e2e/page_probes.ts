@@ -4,6 +4,8 @@ import { R as app } from "../src/quill_app/r";
 
 /** The state of the recording the app played last. */
 export interface RecordingState {
+  /** The address of the element's source (a blob of the bytes the app handed over). */
+  readonly source: string;
   readonly currentTime: number;
   readonly paused: boolean;
   readonly playbackRate: number;
@@ -76,7 +78,7 @@ const probeScript = (marks: readonly string[]) => `(() => {
     recording() {
       const element = media[media.length - 1];
       return element === undefined ? undefined
-        : { currentTime: element.currentTime, paused: element.paused, playbackRate: element.playbackRate };
+        : { source: element.src, currentTime: element.currentTime, paused: element.paused, playbackRate: element.playbackRate };
     },
     anyPlaying() {
       return media.some((element) => !element.paused);

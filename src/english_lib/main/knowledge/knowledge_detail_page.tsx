@@ -25,7 +25,7 @@ export interface KnowledgeDetailPageProps {
 }
 
 /** The folder of both volumes' pictures under the asset server's address. */
-export function knowledgeImageFolder(): string {
+function knowledgeImageFolder(): string {
   const base = Config.main.data(["assets", "base_url"]);
   return joinPathComponents([isString(base) ? base : "", "knowledge/grammar/images"]);
 }
