@@ -5,17 +5,24 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { Encryption, EncryptionMode } from "../src/core_lib/native/encryption";
 import { HTTPHeaders } from "../src/core_lib/task/http_headers";
 import { HTTPRequest } from "../src/core_lib/task/http_request";
+import { setServerTime } from "../src/core_lib/task/server_clock";
 import { installTaskTestHost, testSigningFacts } from "../src/core_lib/task/task_test_support";
+import { isBase64, nonceTime } from "./account_endpoint";
 import { type AccountTestServer, startAccountTestServer, testKeyPair } from "./account_endpoint_test_support";
 import { ServerStore } from "./store";
 
 let running: AccountTestServer;
+/** How far the endpoint's clock runs ahead of the real one. */
+let serverClockAheadMs = 0;
 beforeAll(async () => {
-  running = await startAccountTestServer();
+  running = await startAccountTestServer({ now: () => Date.now() + serverClockAheadMs });
 });
 afterAll(() => running.close());
 beforeEach(() => {
   installTaskTestHost();
+  // The app's clock as it stands once a server answer has set it.
+  setServerTime(new Date());
+  serverClockAheadMs = 0;
 });
 
 interface Signed {
@@ -168,11 +175,86 @@ describe("the account endpoint", () => {
   });
 });
 
+describe("the account endpoint's limits", () => {
+  it.each([
+    ["eleven minutes early", 11],
+    ["eleven minutes late", -11],
+    ["hours ago", 300],
+  ])("refuses a signature made %s as stale, and keeps no nonce of it", async (_, minutes) => {
+    serverClockAheadMs = minutes * 60_000;
+    const before = running.store.nonceCount();
+    expect(await send(await signed("feedback"))).toEqual(refusal(401, "stale_signature"));
+    expect(running.store.nonceCount()).toBe(before);
+  });
+
+  it("accepts a signature nine minutes off", async () => {
+    serverClockAheadMs = 9 * 60_000;
+    expect((await send(await signed("feedback"))).status).toBe(200);
+    serverClockAheadMs = -9 * 60_000;
+    expect((await send(await signed("feedback"))).status).toBe(200);
+  });
+
+  it.each<[string, [string, unknown][], number]>([
+    ["a feedback text of 32,000 characters", [["feedback", "字".repeat(32_000)]], 200],
+    ["a feedback text one character longer", [["feedback", "字".repeat(32_001)]], 413],
+    ["a contact of 256 characters", [["contact", "c".repeat(256)]], 200],
+    ["a contact one character longer", [["contact", "c".repeat(257)]], 413],
+    ["a long list in a short field", [["model", Array(100).fill("model")]], 413],
+  ])("stores %s or refuses it as too large", async (_, parameters, status) => {
+    const answer = await send(await signed("feedback", parameters, { encrypt: true }));
+    expect(answer.status).toBe(status);
+    if (status === 413)
+      expect(answer.json).toEqual({ error: "field_too_large", message: expect.any(String) });
+  });
+
+  it("refuses a body past the request limit as it streams", async () => {
+    const request = await signed("feedback", [["feedback", "x".repeat(300_000)]]);
+    expect(await send(request)).toEqual(refusal(413, "body_too_large"));
+  });
+});
+
+describe("nonceTime", () => {
+  it("reads the milliseconds of a nonce of microseconds times 1000 plus a salt", () => {
+    expect(nonceTime((1_799_000_000_123_456n * 1000n + 999n).toString(16))).toBe(1_799_000_000_123);
+  });
+});
+
+describe("isBase64", () => {
+  it.each([
+    ["", true],
+    ["QQ==", true],
+    ["QUI=", true],
+    ["QUJD", true],
+    ["QUJ", false],
+    ["QU=D", false],
+    ["Q===", false],
+    ["QUJD\n", false],
+    ["QU-D", false],
+  ])("%j is %s", (text, expected) => {
+    expect(isBase64(text)).toBe(expected);
+  });
+
+  it("checks a 16 MB body without overflowing the stack", () => {
+    const text = "QUJD".repeat(4 * 1024 * 1024);
+    expect(isBase64(text)).toBe(true);
+    expect(isBase64(`QU!D${text.slice(4)}`)).toBe(false);
+  });
+});
+
 describe("ServerStore", () => {
+  it("forgets nonces once their window has passed, so the table stays bounded", () => {
+    const store = ServerStore.open(":memory:");
+    for (let i = 0; i < 100; i++) expect(store.rememberNonce(`n${i}`, i + 10, i)).toBe(true);
+    expect(store.nonceCount()).toBeLessThanOrEqual(12);
+    expect(store.rememberNonce("n99", 200, 100)).toBe(false);
+    expect(store.rememberNonce("n0", 200, 100)).toBe(true);
+    store.close();
+  });
+
   it("keeps requests and nonces across a restart", () => {
     const file = join(mkdtempSync(join(tmpdir(), "store-")), "data", "server.sqlite");
     const first = ServerStore.open(file);
-    expect(first.rememberNonce("abc", 1)).toBe(true);
+    expect(first.rememberNonce("abc", 100, 1)).toBe(true);
     first.saveRequest({
       path: "feedback",
       device: "d",
@@ -182,7 +264,7 @@ describe("ServerStore", () => {
     });
     first.close();
     const second = ServerStore.open(file);
-    expect(second.rememberNonce("abc", 3)).toBe(false);
+    expect(second.rememberNonce("abc", 100, 3)).toBe(false);
     expect(second.requests()).toEqual([
       {
         id: 1,

@@ -8,6 +8,7 @@ import { aesCbcDecrypt, aesCbcEncrypt } from "../src/host/aes";
 import { appPackageInfo } from "../src/host/package_info";
 import { Settings } from "../src/host/settings";
 import { md5String } from "../src/util_lib/md5";
+import { defaultServerLimits, type ServerLimits } from "./server_settings";
 import { ServerStore } from "./store";
 
 export interface AccountEndpointOptions {
@@ -23,6 +24,7 @@ export interface AccountEndpointOptions {
   keySecret: string;
   /** Milliseconds since 1970; tests may fix it. */
   now?: () => number;
+  limits?: ServerLimits;
 }
 
 export type Route = (
@@ -38,7 +40,7 @@ const accountPaths = new Set(["signin", "signout", "verify", "unregister", "prof
 const signedLength = 32;
 const digestLength = 32;
 const hexText = /^[0-9a-f]+$/;
-const base64Text = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+const notBase64Character = /[^A-Za-z0-9+/]/;
 const strictUtf8 = new TextDecoder("utf-8", { fatal: true });
 
 class Refusal extends Error {
@@ -75,6 +77,27 @@ function header(request: IncomingMessage, name: string): string | undefined {
   return Array.isArray(value) ? value[0] : value;
 }
 
+/** Standard base64 with padding; checked by length and one character search, so any size is safe. */
+export function isBase64(text: string): boolean {
+  if (text.length % 4 !== 0) return false;
+  const padding = text.endsWith("==") ? 2 : text.endsWith("=") ? 1 : 0;
+  return !notBase64Character.test(text.slice(0, text.length - padding));
+}
+
+/** The time a nonce was made, in milliseconds since 1970: it is microseconds times 1000 plus a salt. */
+export function nonceTime(nonce: string): number {
+  return Number(BigInt(`0x${nonce}`) / 1_000_000n);
+}
+
+/** The name of the first field of a form whose value is longer than its limit. */
+function oversizedField(form: object, limits: ServerLimits): string | undefined {
+  for (const [name, value] of Object.entries(form)) {
+    const text = typeof value === "string" ? value : JSON.stringify(value);
+    if (text.length > (limits.fieldLengths[name] ?? limits.otherFieldLength)) return name;
+  }
+  return undefined;
+}
+
 function sameText(a: string, b: string): boolean {
   const left = Buffer.from(a);
   const right = Buffer.from(b);
@@ -88,6 +111,7 @@ function sameText(a: string, b: string): boolean {
 export function accountEndpoint(options: AccountEndpointOptions): Route {
   const base = `${options.basePath.replace(/\/+$/, "")}/`;
   const now = options.now ?? Date.now;
+  const limits = options.limits ?? defaultServerLimits;
 
   const bodyKey = (version: number) =>
     Encryption.signContentWithAppSign(
@@ -135,7 +159,7 @@ export function accountEndpoint(options: AccountEndpointOptions): Route {
       if (encoding !== "halvik-encrypt-base64")
         throw new Refusal(415, "bad_encoding", "unsupported body encoding");
       const text = Buffer.from(body).toString("latin1");
-      if (!base64Text.test(text)) throw new Refusal(400, "bad_encryption", "the body is not base64");
+      if (!isBase64(text)) throw new Refusal(400, "bad_encryption", "the body is not base64");
       try {
         plain = await aesCbcDecrypt(
           new Uint8Array(Buffer.from(text, "base64")),
@@ -161,7 +185,13 @@ export function accountEndpoint(options: AccountEndpointOptions): Route {
       EncryptionMode.sign,
     );
     if (!sameText(expected, signed)) throw new Refusal(401, "bad_signature", "the signature does not match");
-    if (!options.store.rememberNonce(nonce, now()))
+    // A nonce is kept for as long as it can be accepted, so the table holds one window of requests.
+    const madeAt = nonceTime(nonce);
+    const receivedAt = now();
+    if (Math.abs(madeAt - receivedAt) > limits.nonceWindowMs) {
+      throw new Refusal(401, "stale_signature", "the signature's time is too far from the server's clock");
+    }
+    if (!options.store.rememberNonce(nonce, madeAt + limits.nonceWindowMs, receivedAt))
       throw new Refusal(401, "replayed_signature", "this request was sent before");
 
     if (header(request, "content-type") !== "application/json") {
@@ -176,7 +206,10 @@ export function accountEndpoint(options: AccountEndpointOptions): Route {
     if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) {
       throw new Refusal(400, "invalid_body", "the body must be a JSON object");
     }
-    const id = options.store.saveRequest({ path, device, appInfo, body: bodyText, receivedAt: now() });
+    const oversized = oversizedField(parsed, limits);
+    if (oversized !== undefined)
+      throw new Refusal(413, "field_too_large", `the field "${oversized}" is too long`);
+    const id = options.store.saveRequest({ path, device, appInfo, body: bodyText, receivedAt });
     return { id, encrypted: encoding !== undefined, version };
   };
 
@@ -187,6 +220,7 @@ export function accountEndpoint(options: AccountEndpointOptions): Route {
     try {
       accepted = await accept(request, body, path.slice(base.length));
     } catch (error) {
+      if (!(error instanceof Refusal)) console.error(`account endpoint: ${path}:`, error);
       refuse(
         response,
         error instanceof Refusal ? error : new Refusal(500, "server", "the request could not be stored"),

@@ -43,8 +43,18 @@ const garbledEncryptedAnswer: Route = async (request, _body, response) => {
   return true;
 };
 
+/** Answers "/test/cut-off-answer" with half of the body it announces, then drops the connection. */
+const cutOffAnswer: Route = async (request, _body, response) => {
+  if (request.url !== "/test/cut-off-answer") return false;
+  response.writeHead(200, { "content-type": "application/json", "content-length": "20" });
+  response.write('{"id":1,', () => response.destroy());
+  return true;
+};
+
 /** The content server in-process on 127.0.0.1 with fault switches and an account endpoint in memory. */
-export async function startAccountTestServer(): Promise<AccountTestServer> {
+export async function startAccountTestServer(
+  options: { now?: () => number } = {},
+): Promise<AccountTestServer> {
   const folder = mkdtempSync(join(tmpdir(), "account-endpoint-"));
   const remoteConfigFile = join(folder, "config.yaml");
   writeFileSync(remoteConfigFile, "core:\n  remote: 1\n");
@@ -55,7 +65,9 @@ export async function startAccountTestServer(): Promise<AccountTestServer> {
     testControls: true,
     routes: [
       garbledEncryptedAnswer,
+      cutOffAnswer,
       accountEndpoint({
+        now: options.now,
         basePath: "/api/account",
         store,
         appSignature: testSigningFacts.encryptionSignature ?? "",

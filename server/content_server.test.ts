@@ -110,7 +110,7 @@ describe("without test controls", () => {
     const plain = await startContentServer({ remoteAssetDir: root, remoteConfigFile: join(root, "none") });
     try {
       const answer = await fetch(`${plain.url}/__switch`, { method: "POST", body: "{}" });
-      expect(answer.status).toBe(404);
+      expect(answer.status).toBe(405);
       expect((await fetch(`${plain.url}/config/remote`)).status).toBe(404);
     } finally {
       await plain.close();

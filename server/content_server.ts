@@ -1,11 +1,14 @@
 import { existsSync } from "node:fs";
-import { readFile, stat } from "node:fs/promises";
+import { readFile, realpath, stat } from "node:fs/promises";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
-import { join, normalize, resolve, sep } from "node:path";
+import { basename, dirname, join, normalize, resolve, sep } from "node:path";
 import { defaultAccountEndpoint } from "./account_endpoint";
 import { contentTypeOf } from "./content_types";
 import { type FaultSwitch, FaultSwitches, garbled } from "./fault_switches";
+import { BodyTooLarge, readLimitedBody } from "./request_body";
+import { securityHeaders } from "./security_headers";
+import { defaultServerLimits, type ServerLimits } from "./server_settings";
 
 export interface ContentServerOptions {
   /** The built app (vite build output); absent when only the remote side is wanted. */
@@ -18,6 +21,9 @@ export interface ContentServerOptions {
   testControls?: boolean;
   /** Further routes (the account endpoint); answer true when handled. */
   routes?: ((request: IncomingMessage, body: Uint8Array, response: ServerResponse) => Promise<boolean>)[];
+  limits?: ServerLimits;
+  /** Serves the app's source maps (".map"); off unless a setting asks for them. */
+  serveSourceMaps?: boolean;
 }
 
 export interface RunningContentServer {
@@ -40,30 +46,34 @@ export function safeJoin(folder: string, relativePath: string): string | undefin
   return target.startsWith(root + sep) ? target : undefined;
 }
 
-async function readBody(request: IncomingMessage): Promise<Uint8Array> {
-  const chunks: Buffer[] = [];
-  for await (const chunk of request) chunks.push(chunk as Buffer);
-  return new Uint8Array(Buffer.concat(chunks));
-}
-
-/** A name that is also the folder of further names (a volume and its pictures) keeps its bytes in "index". */
+/**
+ * A file below a folder, or undefined: the path is joined safely and its real path (symlinks
+ * followed) must still lie inside the folder's real path. A name that is also the folder of further
+ * names (a volume and its pictures) keeps its bytes in "index".
+ */
 async function fileIfPresent(
-  path: string | undefined,
+  folder: string,
+  relativePath: string,
 ): Promise<{ bytes: Uint8Array; mtime: Date } | undefined> {
+  const path = safeJoin(folder, relativePath);
   if (!path) return undefined;
   try {
-    let file = path;
+    const root = await realpath(folder);
+    let file = await realpath(path);
     let info = await stat(file);
     if (info.isDirectory()) {
-      file = join(file, "index");
+      file = await realpath(join(file, "index"));
       info = await stat(file);
     }
-    if (!info.isFile()) return undefined;
+    if (!file.startsWith(root + sep) || !info.isFile()) return undefined;
     return { bytes: new Uint8Array(await readFile(file)), mtime: info.mtime };
   } catch {
     return undefined;
   }
 }
+
+const json = (value: unknown) => new TextEncoder().encode(JSON.stringify(value));
+const readOnlyMethods = new Set(["GET", "HEAD"]);
 
 function send(
   response: ServerResponse,
@@ -92,11 +102,30 @@ export async function startContentServer(
 ): Promise<RunningContentServer> {
   const switches = new FaultSwitches();
   const empty = new Uint8Array();
+  const limits = options.limits ?? defaultServerLimits;
 
   const handle = async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
     const url = new URL(request.url ?? "/", "http://localhost");
     const path = url.pathname;
-    const body = await readBody(request);
+    for (const [name, value] of Object.entries(securityHeaders(path.startsWith("/policy/")))) {
+      response.setHeader(name, value);
+    }
+    let body: Uint8Array;
+    try {
+      body = await readLimitedBody(request, limits.maxBodyBytes);
+    } catch (error) {
+      if (!(error instanceof BodyTooLarge)) throw error;
+      // The rest of the body stays unread: answer, then drop the connection.
+      response.on("finish", () => request.socket.destroy());
+      send(
+        response,
+        413,
+        json({ error: "body_too_large", message: `the body may hold at most ${error.limit} bytes` }),
+        { "content-type": "application/json", connection: "close" },
+        undefined,
+      );
+      return;
+    }
 
     if (options.testControls && path === "/__switch" && request.method === "POST") {
       const { prefix, fault } = JSON.parse(new TextDecoder().decode(body)) as {
@@ -120,13 +149,25 @@ export async function startContentServer(
       if (await route(request, body, response)) return;
     }
 
+    // Everything below only reads.
+    if (!readOnlyMethods.has(request.method ?? "")) {
+      send(
+        response,
+        405,
+        json({ error: "method_not_allowed", message: "only GET and HEAD are accepted here" }),
+        { "content-type": "application/json", allow: "GET, HEAD" },
+        fault,
+      );
+      return;
+    }
+
     if (path === "/time") {
       send(response, 204, empty, { "cache-control": "no-store" }, fault);
       return;
     }
 
     if (path === "/config/remote") {
-      const file = await fileIfPresent(options.remoteConfigFile);
+      const file = await fileIfPresent(dirname(options.remoteConfigFile), basename(options.remoteConfigFile));
       if (!file) {
         send(response, 404, empty, {}, fault);
         return;
@@ -141,17 +182,18 @@ export async function startContentServer(
     }
 
     if (path.startsWith("/remote/")) {
-      const file = await fileIfPresent(safeJoin(options.remoteAssetDir, path.slice("/remote/".length)));
+      const file = await fileIfPresent(options.remoteAssetDir, path.slice("/remote/".length));
       if (!file) send(response, 404, empty, {}, fault);
       else send(response, 200, file.bytes, { "content-type": "application/octet-stream" }, fault);
       return;
     }
 
-    if (options.appDir && (request.method === "GET" || request.method === "HEAD")) {
+    const hiddenSourceMap = path.endsWith(".map") && !options.serveSourceMaps;
+    if (options.appDir && !hiddenSourceMap) {
       const file =
-        (await fileIfPresent(safeJoin(options.appDir, path === "/" ? "index.html" : path))) ??
+        (await fileIfPresent(options.appDir, path === "/" ? "index.html" : path)) ??
         // Unknown pages are the app's own routes; unknown files are missing.
-        (/\.[a-z0-9]+$/i.test(path) ? undefined : await fileIfPresent(join(options.appDir, "index.html")));
+        (/\.[a-z0-9]+$/i.test(path) ? undefined : await fileIfPresent(options.appDir, "index.html"));
       if (file) {
         const name = /\.[a-z0-9]+$/i.test(path) ? path : "index.html";
         const immutable = path.startsWith("/bundle/") && /-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/.test(path);
@@ -171,14 +213,24 @@ export async function startContentServer(
     send(response, 404, empty, {}, fault);
   };
 
-  const server: Server = createServer((request, response) => {
-    handle(request, response).catch((error: unknown) => {
-      if (!response.headersSent) {
-        const message = new TextEncoder().encode(JSON.stringify({ error: "server", message: String(error) }));
-        send(response, 500, message, { "content-type": "application/json" }, undefined);
-      } else response.destroy();
-    });
-  });
+  const server: Server = createServer(
+    {
+      headersTimeout: limits.headersTimeoutMs,
+      requestTimeout: limits.requestTimeoutMs,
+      // How often the time-outs above are looked at.
+      connectionsCheckingInterval: Math.min(1000, limits.headersTimeoutMs),
+    },
+    (request, response) => {
+      handle(request, response).catch((error: unknown) => {
+        // The log gets the error; the answer only says that something failed.
+        console.error(`content server: ${request.method} ${request.url}:`, error);
+        if (!response.headersSent) {
+          const message = json({ error: "server", message: "the request could not be handled" });
+          send(response, 500, message, { "content-type": "application/json" }, undefined);
+        } else response.destroy();
+      });
+    },
+  );
   await new Promise<void>((ready) => server.listen(port, host, ready));
   const address = server.address() as AddressInfo;
   return {

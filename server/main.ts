@@ -2,11 +2,15 @@ import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { Settings } from "../src/host/settings";
 import { defaultContentServerOptions, startContentServer } from "./content_server";
+import { serverSettingsFromEnvironment } from "./server_settings";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
-const port = Number(process.env.PORT ?? 8080);
-const host = process.env.HOST ?? "127.0.0.1";
-const server = await startContentServer(defaultContentServerOptions(root), port, host);
+const settings = serverSettingsFromEnvironment(process.env);
+const server = await startContentServer(
+  { ...defaultContentServerOptions(root), serveSourceMaps: settings.serveSourceMaps },
+  settings.port,
+  settings.host,
+);
 const notice = Settings.current.developmentSecretsNotice();
 console.log(`Content server with the app on ${server.url}${notice ? `; ${notice}` : ""}`);
 for (const signal of ["SIGINT", "SIGTERM"] as const) {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { ServerAPI } from "../src/core_lib/config/server_api";
 import { HTTPRequestForm } from "../src/core_lib/task/http_request_form";
-import { clearServerTimeOffset, serverTimeInMilliseconds } from "../src/core_lib/task/server_clock";
+import { serverTimeInMilliseconds, setServerTime } from "../src/core_lib/task/server_clock";
 import { ServerTask } from "../src/core_lib/task/server_task";
 import { ServerTaskRequester } from "../src/core_lib/task/server_task_requester";
 import { installTaskTestHost, testSigningFacts } from "../src/core_lib/task/task_test_support";
@@ -26,7 +26,8 @@ afterAll(() => running.close());
 beforeEach(() => {
   running.server.switches.clear();
   installTaskTestHost();
-  clearServerTimeOffset();
+  // The app's clock as a first server answer sets it; the endpoint refuses signatures far from its own.
+  setServerTime(new Date());
 });
 
 const endpoint = () =>
@@ -115,7 +116,7 @@ describe("ServerTaskRequester outcomes", () => {
 
   it.each([
     ["a time-out", "/api/account/feedback", { delayMs: 3000 }, -3, "network"],
-    ["a cut-off answer", "/config/remote", { truncate: true }, 200, "network"],
+    ["a cut-off answer", "/test/cut-off-answer", {}, 200, "network"],
     ["an answer that does not decrypt", "/test/garbled-answer", {}, 200, "decryption"],
   ])("fails on %s", async (_, path, fault, status, reason) => {
     running.server.switches.set(path, fault);

@@ -18,17 +18,18 @@ export interface StoredRequest {
 }
 
 /**
- * The content server's SQLite store: what the account endpoint accepted, and every request nonce
- * it has seen, so that a replayed request is refused even after a restart.
+ * The content server's SQLite store: what the account endpoint accepted, and the request nonces
+ * still inside their time window, so that a replayed request is refused even after a restart.
  */
 export class ServerStore {
   private constructor(private readonly db: Database.Database) {
     db.pragma("journal_mode = WAL");
     db.exec(`
-      CREATE TABLE IF NOT EXISTS nonces (
+      CREATE TABLE IF NOT EXISTS request_nonces (
         nonce TEXT PRIMARY KEY,
-        seen_at INTEGER NOT NULL
+        expires_at INTEGER NOT NULL
       ) WITHOUT ROWID;
+      CREATE INDEX IF NOT EXISTS request_nonces_expiry ON request_nonces (expires_at);
       CREATE TABLE IF NOT EXISTS requests (
         id INTEGER PRIMARY KEY AUTOINCREMENT,
         path TEXT NOT NULL,
@@ -46,12 +47,23 @@ export class ServerStore {
     return new ServerStore(new Database(path));
   }
 
-  /** Records a nonce; false when it was seen before. */
-  rememberNonce(nonce: string, seenAt: number): boolean {
-    const result = this.db
-      .prepare("INSERT OR IGNORE INTO nonces (nonce, seen_at) VALUES (?, ?)")
-      .run(nonce, seenAt);
-    return result.changes === 1;
+  /**
+   * Records a nonce until `expiresAt` and forgets those expired by `now`; false when it is still
+   * known. Milliseconds since 1970.
+   */
+  rememberNonce(nonce: string, expiresAt: number, now: number): boolean {
+    return this.db.transaction(() => {
+      this.db.prepare("DELETE FROM request_nonces WHERE expires_at < ?").run(now);
+      const result = this.db
+        .prepare("INSERT OR IGNORE INTO request_nonces (nonce, expires_at) VALUES (?, ?)")
+        .run(nonce, expiresAt);
+      return result.changes === 1;
+    })();
+  }
+
+  /** How many nonces are kept. */
+  nonceCount(): number {
+    return (this.db.prepare("SELECT count(*) AS n FROM request_nonces").get() as { n: number }).n;
   }
 
   /** Stores an accepted request and answers its id. */

@@ -1,0 +1,32 @@
+/**
+ * What the app needs of the browser, and nothing more: its own origin for scripts, workers, data and
+ * frames; WebAssembly (the SQLite engine and the animation player); pictures and recordings that the
+ * app decrypts into blob: addresses; React's style attributes.
+ */
+const appPolicy = [
+  "default-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' blob: data:",
+  "media-src 'self' blob:",
+  "font-src 'self'",
+  "connect-src 'self'",
+  "worker-src 'self'",
+  "manifest-src 'self'",
+  "frame-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+];
+
+/** Headers of every answer; `framedBySelf` for the pages the app shows in its own frame. */
+export function securityHeaders(framedBySelf = false): Record<string, string> {
+  return {
+    "x-content-type-options": "nosniff",
+    "referrer-policy": "no-referrer",
+    "content-security-policy": [...appPolicy, `frame-ancestors ${framedBySelf ? "'self'" : "'none'"}`].join(
+      "; ",
+    ),
+    "x-frame-options": framedBySelf ? "SAMEORIGIN" : "DENY",
+  };
+}
