@@ -111,6 +111,30 @@ describe("Config.requestRemote", () => {
     expect(config.data(["core", "remote"])).toBe(1);
   });
 
+  it.each([
+    [
+      "an alias bomb",
+      `a: &a [x, x, x, x, x, x, x, x, x, x]\n${Array.from(
+        { length: 8 },
+        (_, level) =>
+          `b${level}: &b${level} [${Array(10)
+            .fill(level === 0 ? "*a" : `*b${level - 1}`)
+            .join(", ")}]`,
+      ).join("\n")}\ncore: {remote: *b7}\n`,
+    ],
+    ["a list", "- core\n- remote\n"],
+    ["text that is not YAML", "core: [remote\n"],
+  ])("never keeps %s as the cached file", async (_, published) => {
+    const config = await launch(["/config/remote"]);
+    publish(published);
+    expect(await config.requestRemote()).toBeUndefined();
+    await settle();
+    expect(events.map((event) => event.params.get("description"))).toEqual(["invalid_format"]);
+    expect(updates).toBe(0);
+    expect(await host.files.stat(config._remoteCacheFile)).toBeUndefined();
+    expect(config.data(["core", "remote"])).toBe(0);
+  });
+
   it("logs one failure per address when none answers, and changes nothing", async () => {
     const config = await launch(["/config/remote", "/config/remote"]);
     running.server.switches.set("/config/remote", { status: 503 });

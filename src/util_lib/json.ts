@@ -3,8 +3,29 @@
  * text's key order (JSON.parse would move integer-like keys to the front), null into `undefined`,
  * and integers beyond 2^53 into `bigint`s so no digit is lost.
  */
+import { inputLimits } from "./input_limits";
 import { isPlainObject } from "./loose";
 import { ReasonError, Reasons } from "./reason_error";
+
+/**
+ * The deepest nesting of arrays and objects in a JSON text, read in one pass without parsing, so
+ * that a text can be refused before a parser or a walk of its tree recurses that deep.
+ */
+export function jsonNesting(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  let inText = false;
+  for (let index = 0; index < text.length; index++) {
+    const code = text.charCodeAt(index);
+    if (inText) {
+      if (code === 0x5c) index++;
+      else if (code === 0x22) inText = false;
+    } else if (code === 0x22) inText = true;
+    else if (code === 0x5b || code === 0x7b) deepest = Math.max(deepest, ++depth);
+    else if (code === 0x5d || code === 0x7d) depth--;
+  }
+  return deepest;
+}
 
 /** Decodes a JSON text; throws a `ReasonError` "invalid_format" for text that is not JSON. */
 export function jsonDecode(text: string): unknown {
@@ -127,7 +148,7 @@ class JsonReader {
   }
 
   private readValue(depth: number): unknown {
-    if (depth > 512) throw this.fail("nested too deeply");
+    if (depth > inputLimits.jsonNesting) throw this.fail("nested too deeply");
     this.skipSpace();
     const character = this.text[this.position];
     switch (character) {

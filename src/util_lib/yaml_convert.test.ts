@@ -34,15 +34,17 @@ describe("loadYAML", () => {
     expect((tree.get("list") as unknown[])[0]).toEqual(new Map([["k", 1]]));
   });
 
-  it("converts many nested aliases without repeating work", () => {
-    const levels = ["a: &a [x, x, x, x, x, x, x, x, x, x]"];
-    for (let level = 1; level < 12; level++) {
-      const previous = String.fromCharCode(96 + level);
-      const name = String.fromCharCode(97 + level);
-      levels.push(`${name}: &${name} [${new Array(10).fill(`*${previous}`).join(", ")}]`);
-    }
-    const tree = loadYAML(levels.join("\n")) as Map<unknown, unknown>;
-    expect((tree.get("l") as unknown[]).length).toBe(10);
+  it("gives every alias of an anchor the one converted branch", () => {
+    const tree = loadYAML("a: &a [x, y]\nb: &b [*a, *a]\nc: [*b, *b]\n") as Map<unknown, unknown>;
+    const c = tree.get("c") as unknown[][];
+    expect(c[0]?.[0]).toBe(tree.get("a"));
+    expect(c[1]).toBe(tree.get("b"));
+    expect(c[1]?.[1]).toEqual(["x", "y"]);
+  });
+
+  it("takes the latest anchor of a name defined before the alias", () => {
+    const tree = loadYAML("a: &x 1\nb: *x\nc: &x 2\nd: *x\n") as Map<unknown, unknown>;
+    expect([tree.get("b"), tree.get("d")]).toEqual([1, 2]);
   });
 
   it.each([
@@ -52,6 +54,7 @@ describe("loadYAML", () => {
     ["an unclosed list", "[1, 2"],
     ["a repeated key", "a: 1\na: 2\n"],
     ["an alias inside its own anchor", "a: &x [*x]\n"],
+    ["an alias before its anchor", "a: *x\nb: &x 1\n"],
   ])("throws invalid_format for %s", (_, text) => {
     let caught: unknown;
     try {
@@ -74,7 +77,7 @@ describe("convertYAMLValue", () => {
     const document = parseDocument("a: [1, {b: 2}]\n");
     const contents = document.contents;
     if (!isMap(contents)) throw new Error("expected a mapping");
-    const map = convertYAMLMap(contents as YAMLMap, document);
+    const map = convertYAMLMap(contents as YAMLMap);
     expect(map).toEqual(new Map([["a", [1, new Map([["b", 2]])]]]));
   });
 

@@ -35,6 +35,8 @@ const keys = {
 
 const storageFileName = "core_config";
 const remoteCacheFileName = ".remote_config_cache";
+/** Where a cached remote file that failed at start-up is kept for a look. */
+const rejectedRemoteCacheFile = (file: string) => `${file}.rejected`;
 const segmentCount = 1000;
 
 /**
@@ -242,8 +244,25 @@ export class Config implements EncryptionFacts {
     return new UUID(() => Host.current.random.bytes(16)).v4().toString().replaceAll("-", "");
   }
 
-  /** Rebuilds the merged tree from the packaged files, the cached remote file and the sections. */
+  /**
+   * Rebuilds the merged tree from the packaged files, the cached remote file and the sections. A
+   * cached remote file that fails to read, decode or merge is set aside, and the tree is built
+   * without it, so that no stored file can stop the app from starting; the next fetch gets a fresh one.
+   */
   async _loadCachedRemote(): Promise<void> {
+    let tree: LooseMap;
+    try {
+      tree = await this.buildTree(true);
+    } catch (error) {
+      loggerOfCore.warn("Config loadCachedRemote: the cached remote file is set aside", { error });
+      await this.setAsideCachedRemote();
+      tree = await this.buildTree(false);
+    }
+    this.mergedData.clear();
+    for (const [key, value] of tree) this.mergedData.set(key, value);
+  }
+
+  private async buildTree(withCachedRemote: boolean): Promise<LooseMap> {
     const tree: LooseMap = new Map();
     for (const path of this.configAssetPaths ?? []) {
       try {
@@ -257,7 +276,7 @@ export class Config implements EncryptionFacts {
         loggerOfCore.error("Config initialise: failed to load", { error, path });
       }
     }
-    await this.mergeCachedRemote(tree);
+    if (withCachedRemote) await this.mergeCachedRemote(tree);
     await applyConfigSections(tree, {
       conditionFacts: {
         channelName: this.channelName,
@@ -271,8 +290,25 @@ export class Config implements EncryptionFacts {
       localeKey: localizationSectionKey(platformLocale()),
       segment: () => this.segment(),
     });
-    this.mergedData.clear();
-    for (const [key, value] of tree) this.mergedData.set(key, value);
+    return tree;
+  }
+
+  /**
+   * Moves the cached remote file to ".rejected" beside it (deletes it when that fails) and forgets
+   * its "last-modified", so that the next fetch asks for the whole file again.
+   */
+  private async setAsideCachedRemote(): Promise<void> {
+    const files = Host.current.files;
+    const file = this._remoteCacheFile;
+    try {
+      await files.delete(rejectedRemoteCacheFile(file)).catch(() => false);
+      await files.move(file, rejectedRemoteCacheFile(file));
+    } catch (error) {
+      loggerOfCore.warn("Config loadCachedRemote: could not keep the rejected file", { error, file });
+      await files.delete(file).catch(() => false);
+    }
+    this.remoteLastModified = "";
+    this.saveRecord(keys.remoteLastModified, "");
   }
 
   /**
@@ -398,6 +434,7 @@ export class Config implements EncryptionFacts {
     return fetch(this);
   }
 
+  /** Merges the cached remote file, when there is one; throws when it fails to read, decode or merge. */
   private async mergeCachedRemote(tree: LooseMap): Promise<void> {
     const file = this._remoteCacheFile;
     let extension: string | undefined;
@@ -412,6 +449,7 @@ export class Config implements EncryptionFacts {
       mergeMap(tree, decoded.data, true);
     } catch (error) {
       loggerOfCore.error("Config loadCachedRemote: load failed", { error, file, ext: extension });
+      throw error;
     }
   }
 }

@@ -36,7 +36,7 @@ function parentFolder(path: string): string | undefined {
 
 /**
  * One fetch of the remote configuration over its addresses in turn. A missing file, a failed
- * request, an answer that is not 2xx and a file that does not decode move on to the next address;
+ * request, an answer that is not 2xx and a file that does not decode to a map move on to the next address;
  * "not modified", an unchanged or empty file, and a failed save end the fetch.
  */
 export class ConfigRemoteRequest {
@@ -102,6 +102,10 @@ export class ConfigRemoteRequest {
       decoded = await this.decoder(bytes, this.cacheFile, { contentType: response.contentType });
     } catch (error) {
       return this._requestDidFail(new ReasonError(Reasons.invalidFormat, { cause: error }), index);
+    }
+    // A text whose top level is no map holds no configuration: it is never kept in place of one.
+    if (decoded.data === undefined) {
+      return this._requestDidFail(new ReasonError(Reasons.invalidFormat, { extra: { index } }), index);
     }
     try {
       const files = Host.current.files;

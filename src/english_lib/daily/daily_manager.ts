@@ -5,8 +5,8 @@ import { Analysis } from "../../util_lib/analysis";
 import { loggerOfApp } from "../../util_lib/logger";
 import { type LooseMap, looseLookUp } from "../../util_lib/loose";
 import { SharedPreferencesItem } from "../../util_lib/shared_preferences_item";
-import { BuiltInAssetParser } from "../model/built_in_asset_parser";
 import { type DocumentMap, documentMapOrEmpty, documentText } from "../model/document_shape";
+import { DailyFileParser } from "./daily_file_parser";
 import type { DailySentence } from "./daily_sentence";
 
 const assetName = "daily";
@@ -79,7 +79,7 @@ export class DailyManager {
 
 async function loadDailyFile(): Promise<LooseMap | undefined> {
   try {
-    const task = new RemoteAssetDownloadTask(new RemoteAsset(assetName), new BuiltInAssetParser());
+    const task = new RemoteAssetDownloadTask(new RemoteAsset(assetName), new DailyFileParser());
     task.queue = undefined;
     const result = await task.start(0);
     if (result.isSuccess) return result.value;

@@ -94,8 +94,7 @@ describe("KnowledgeVolumn.fromMap", () => {
     ]);
   });
 
-  it("has no chapters for a document without them", () => {
-    expect(KnowledgeVolumn.fromMap({}).chapters).toEqual([]);
-    expect(KnowledgeVolumn.fromMap({ chapters: null }).chapters).toEqual([]);
+  it.each([{}, { chapters: null }, { chapters: [] }])("refuses %j, a volume without chapters", (map) => {
+    expect(() => KnowledgeVolumn.fromMap(map)).toThrow(expect.objectContaining({ reason: "invalid_format" }));
   });
 });

@@ -1,4 +1,4 @@
-import { type DocumentMap, documentElement, documentList } from "../model/document_shape";
+import { type DocumentMap, documentElement, documentNonEmptyList } from "../model/document_shape";
 import { KnowledgeChapter } from "./knowledge_chapter";
 
 /** A reference volume ("grammar", "syntax") of chapters of sections. */
@@ -7,9 +7,12 @@ export class KnowledgeVolumn {
 
   constructor(readonly chapters: readonly KnowledgeChapter[]) {}
 
-  /** Throws "invalid_format" when the chapters, or a chapter's sections, are not lists of objects. */
+  /**
+   * Throws "invalid_format" when there is no chapter, or when the chapters, or a chapter's sections,
+   * are not lists of objects.
+   */
   static fromMap(map: DocumentMap): KnowledgeVolumn {
-    const chapters = documentList(map, "chapters", "volume").map((element, index) =>
+    const chapters = documentNonEmptyList(map, "chapters", "volume").map((element, index) =>
       KnowledgeChapter.fromMap(index, documentElement(element, "chapter")),
     );
     return new KnowledgeVolumn(chapters);

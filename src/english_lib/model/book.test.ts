@@ -56,17 +56,16 @@ describe("Book.fromMap", () => {
     expect(book.lessons[0]?.annotation.lines).toEqual([]);
   });
 
-  it.each([
-    { case: "no lessons key", map: {}, count: 0 },
-    { case: "null lessons", map: { lessons: null }, count: 0 },
-    { case: "an empty list", map: { lessons: [] }, count: 0 },
-  ])("has no lessons for $case", ({ map, count }) => {
-    const book = Book.fromMap(map);
-    expect(book.lessons).toHaveLength(count);
+  it("keeps a lesson without anything in it, and a book without an id", () => {
+    const book = Book.fromMap({ lessons: [{}] });
+    expect(book.lessons).toHaveLength(1);
     expect(book.id).toBe("");
   });
 
   it.each([
+    { case: "no lessons key", map: {} },
+    { case: "null lessons", map: { lessons: null } },
+    { case: "an empty list of lessons", map: { lessons: [] } },
     { case: "lessons that are no list", map: { lessons: { id: "a" } } },
     { case: "sentences that are no list", map: { lessons: [{ sentences: "Hello." }] } },
     { case: "words that are no list", map: { lessons: [{}, { words: 3 }] } },

@@ -1,7 +1,7 @@
 import type { ReasonError } from "../../util_lib/reason_error";
 import type { Result } from "../../util_lib/result";
 import { BookModelParser } from "./book_model_parser";
-import { type DocumentMap, documentList, documentText, documentValue } from "./document_shape";
+import { type DocumentMap, documentNonEmptyList, documentText, documentValue } from "./document_shape";
 import { Lesson } from "./lesson";
 import { LessonTabType } from "./lesson_tab_type";
 import type { Word } from "./word";
@@ -29,11 +29,11 @@ export class Book {
 
   /**
    * Builds a book from its document and its notes, whose "lessons" hold at each lesson's index an
-   * object with that lesson's "content". Throws "invalid_format" when the lessons, or a lesson's
-   * sentences or words, are not lists of objects.
+   * object with that lesson's "content". Throws "invalid_format" when there is no lesson, or when
+   * the lessons, or a lesson's sentences or words, are not lists of objects.
    */
   static fromMap(bookMap: DocumentMap, annotationMap?: DocumentMap): Book {
-    const elements = documentList(bookMap, "lessons", "book");
+    const elements = documentNonEmptyList(bookMap, "lessons", "book");
     // Elements that are no objects stay in place, so every note keeps its lesson's index.
     const annotations = annotationMap === undefined ? undefined : documentValue(annotationMap, "lessons");
     const notes: readonly unknown[] = Array.isArray(annotations) ? annotations : [];

@@ -1,6 +1,9 @@
 import { unzipSync } from "fflate";
 import { decodeDecryptedText } from "../../core_lib/native/encryption";
+import { inputLimits } from "../../util_lib/input_limits";
+import { jsonNesting } from "../../util_lib/json";
 import { isLooseMap } from "../../util_lib/loose";
+import { ReasonError, Reasons } from "../../util_lib/reason_error";
 import { type DocumentMap, documentMapOrEmpty } from "./document_shape";
 
 /** The entry that holds a book's or a knowledge volume's document. */
@@ -18,17 +21,31 @@ export interface BookArchive {
 /**
  * Reads the archive's documents: for each name the first entry, in archive order, of exactly that
  * name, inflated, decoded as strict UTF-8 and read as JSON (a value that is no object counts as an
- * empty one). Throws for bytes that are no ZIP archive, for an entry that is not UTF-8 or not JSON,
- * and for an archive without the "english" entry, which holds nothing to show.
+ * empty one). Throws "invalid_format" for bytes that are no ZIP archive, for an archive without the
+ * "english" entry, which holds nothing to show, for an entry that declares more than
+ * `inputLimits.archiveEntryBytes` (the inflater stops at the declared size, so a false declaration
+ * gains nothing) and for JSON nested past its bound; throws as well for an entry that is not UTF-8
+ * or not JSON.
  */
 export function readBookArchive(bytes: Uint8Array): BookArchive {
   const wanted = new Set([documentEntryName, annotationEntryName]);
-  const entries = unzipSync(bytes, {
-    // Only the first entry of each name is inflated; later ones of the same name are ignored.
-    filter: (file) => wanted.delete(file.name),
-  });
+  let entries: Record<string, Uint8Array>;
+  try {
+    entries = unzipSync(bytes, {
+      // Only the first entry of each name is inflated; later ones of the same name are ignored.
+      filter: (file) => {
+        if (!wanted.delete(file.name)) return false;
+        if (file.originalSize > inputLimits.archiveEntryBytes) {
+          throw invalidArchive(`the entry "${file.name}" declares ${file.originalSize} bytes`);
+        }
+        return true;
+      },
+    });
+  } catch (error) {
+    throw error instanceof ReasonError ? error : new ReasonError(Reasons.invalidFormat, { cause: error });
+  }
   const english = entries[documentEntryName];
-  if (english === undefined) throw new Error(`the archive has no "${documentEntryName}" entry`);
+  if (english === undefined) throw invalidArchive(`the archive has no "${documentEntryName}" entry`);
   const annotation = entries[annotationEntryName];
   return {
     english: readDocument(english),
@@ -39,6 +56,12 @@ export function readBookArchive(bytes: Uint8Array): BookArchive {
 function readDocument(bytes: Uint8Array): DocumentMap {
   // The platform parser: nothing in these documents depends on the order of an object's keys, and
   // their numbers are milliseconds, far below 2^53.
-  const value: unknown = JSON.parse(decodeDecryptedText(bytes));
+  const text = decodeDecryptedText(bytes);
+  if (jsonNesting(text) > inputLimits.jsonNesting) throw invalidArchive("the document nests too deeply");
+  const value: unknown = JSON.parse(text);
   return isLooseMap(value) ? value : documentMapOrEmpty(undefined);
+}
+
+function invalidArchive(description: string): ReasonError {
+  return new ReasonError(Reasons.invalidFormat, { extra: { description } });
 }

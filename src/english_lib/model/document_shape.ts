@@ -59,6 +59,13 @@ export function documentList(map: DocumentMap, key: string, owner: string): read
   return value;
 }
 
+/** A list member that must hold something: a document without it has nothing to show. */
+export function documentNonEmptyList(map: DocumentMap, key: string, owner: string): readonly unknown[] {
+  const list = documentList(map, key, owner);
+  if (list.length === 0) throw malformedDocument(`${owner} has no "${key}"`);
+  return list;
+}
+
 /** An element that must be a map. */
 export function documentElement(value: unknown, owner: string): DocumentMap {
   if (!isLooseMap(value)) throw malformedDocument(`${owner} is not an object`);

@@ -64,7 +64,7 @@ function mountHome() {
   return { ...mounted, tap: (index: number) => fireEvent.click(cards()[index] as HTMLElement), cards };
 }
 
-const aBook = () => new Success<Book, ReasonError>(Book.fromMap({ id: "book", lessons: [] }));
+const aBook = () => new Success<Book, ReasonError>(Book.fromMap({ id: "book", lessons: [{}] }));
 /** The routes above the home. */
 const routeNames = (state: { routes: readonly { name: string }[] }) =>
   state.routes.slice(1).map((route) => route.name);
