@@ -38,3 +38,28 @@ export function newContext(browser: Browser, viewport: Viewport = "phone"): Prom
   const device = viewport === "phone" ? devices["Pixel 7"] : devices["Galaxy Tab S4"];
   return browser.newContext({ ...device, locale: "zh-CN", timezoneId: "Asia/Shanghai" });
 }
+
+/** How the browser words a refusal of the content security policy, in its console. */
+const refusalPrefix = "Refused to";
+
+export const isPolicyRefusal = (message: string): boolean => message.startsWith(refusalPrefix);
+
+/**
+ * Collects, for every page and frame of a context, uncaught errors and every refusal of the
+ * content security policy (which the page itself never sees as an error), in order.
+ */
+export async function collectPageErrors(context: BrowserContext): Promise<string[]> {
+  const errors: string[] = [];
+  await context.addInitScript(`document.addEventListener("securitypolicyviolation", (event) => {
+    console.error("${refusalPrefix} " + event.effectiveDirective + ": " + event.blockedURI);
+  });`);
+  context.on("page", (page) => {
+    page.on("pageerror", (error) => errors.push(error.message));
+    page.on("console", (message) => {
+      if (message.type() === "error" && message.text().includes(refusalPrefix)) {
+        errors.push(message.text().slice(message.text().indexOf(refusalPrefix)));
+      }
+    });
+  });
+  return errors;
+}

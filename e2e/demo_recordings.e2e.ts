@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchBrowser, newContext } from "./browser";
+import { collectPageErrors, isPolicyRefusal, launchBrowser, newContext } from "./browser";
 import { demoBookLessons, type LessonEntry } from "./lesson_table";
 import { clearMediaEvents, recording, seeks, watchMediaElements } from "./page_probes";
 import {
@@ -27,12 +27,14 @@ const listening = { timeout: 30_000 };
 let browser: Browser;
 let context: BrowserContext;
 let page: Page;
+let errors: string[] = [];
 let lessons: readonly LessonEntry[];
 
 beforeAll(async () => {
   lessons = await demoBookLessons("PellumF19E4");
   browser = await launchBrowser();
   context = await newContext(browser, "phone");
+  errors = await collectPageErrors(context);
   await watchMediaElements(context);
   page = await context.newPage();
   await page.goto(inject("baseURL"));
@@ -45,6 +47,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await context?.close();
   await browser?.close();
+  expect(errors.filter(isPolicyRefusal)).toEqual([]);
 });
 
 const bookPage = (): Locator => shownRoute(page, "BookPage");

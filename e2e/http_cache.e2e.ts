@@ -3,7 +3,7 @@ import { resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchBrowser, newContext } from "./browser";
+import { collectPageErrors, launchBrowser, newContext } from "./browser";
 
 const root = resolve(import.meta.dirname, "..");
 /** Where the content server serves the test page, beside the built app. */
@@ -48,8 +48,7 @@ afterAll(async () => {
 describe("the HTTP file cache in the browser", () => {
   it("stores a downloaded picture through the background worker and finds it again after a reload", async () => {
     const context = await newContext(browser, "phone");
-    const errors: string[] = [];
-    context.on("page", (page) => page.on("pageerror", (error) => errors.push(error.message)));
+    const errors = await collectPageErrors(context);
     const page = await context.newPage();
     await page.goto(`${inject("baseURL")}${pagePath}index.html`);
     const url = `${inject("baseURL")}${picture}`;

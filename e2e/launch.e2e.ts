@@ -2,13 +2,13 @@ import { mkdirSync } from "node:fs";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
 import { accessibilityFindings } from "./accessibility_audit";
-import { launchBrowser, newContext, type Viewport } from "./browser";
+import { collectPageErrors, isPolicyRefusal, launchBrowser, newContext, type Viewport } from "./browser";
 import { contrastRatio, parseCssRgb, type Rgb } from "./contrast";
 import { settled } from "./road";
 
 let browser: Browser;
 let context: BrowserContext | undefined;
-let errors: string[];
+let errors: string[] = [];
 
 beforeAll(async () => {
   browser = await launchBrowser();
@@ -20,14 +20,16 @@ afterAll(async () => {
 afterEach(async () => {
   await context?.close();
   context = undefined;
+  const refusals = errors.filter(isPolicyRefusal);
+  errors = [];
+  expect(refusals).toEqual([]);
 });
 
 async function open(options: { viewport?: Viewport; colorScheme?: "light" | "dark" } = {}): Promise<Page> {
   context = await newContext(browser, options.viewport);
+  errors = await collectPageErrors(context);
   const page = await context.newPage();
   if (options.colorScheme !== undefined) await page.emulateMedia({ colorScheme: options.colorScheme });
-  errors = [];
-  page.on("pageerror", (error) => errors.push(error.message));
   await page.goto(inject("baseURL"));
   return page;
 }
@@ -239,12 +241,11 @@ describe("Traditional Chinese", () => {
     },
   ])("starts a zh-TW device $case", async ({ abort, title, logged }) => {
     context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: "zh-TW" });
+    errors = await collectPageErrors(context);
     const page = await context.newPage();
     if (abort) await page.route(/\/bundle\/cn2t-[^/]*\.js$/, (route) => route.abort("connectionfailed"));
     const lines: string[] = [];
     page.on("console", (message) => lines.push(message.text()));
-    errors = [];
-    page.on("pageerror", (error) => errors.push(error.message));
     await page.goto(inject("baseURL"));
     await expect.poll(() => page.getByRole("heading", { name: title, exact: true }).isVisible()).toBe(true);
     expect(lines.some((line) => line.includes("Traditional Chinese dictionaries failed to load"))).toBe(
@@ -267,6 +268,7 @@ describe("layout by width", () => {
 
   it("keeps the app at tablet width in the middle of a wide desktop window", async () => {
     context = await browser.newContext({ viewport: { width: 1600, height: 900 }, locale: "en-US" });
+    errors = await collectPageErrors(context);
     const page = await context.newPage();
     await page.goto(inject("baseURL"));
     await expect.poll(() => page.getByRole("heading", { name: "Welcome" }).isVisible()).toBe(true);

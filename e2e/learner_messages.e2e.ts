@@ -2,7 +2,7 @@ import type { Browser, BrowserContext } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
 import { lessonAudioAssetName } from "../src/english_lib/model/audio_loading";
 import { R as english } from "../src/english_lib/r";
-import { launchBrowser, newContext } from "./browser";
+import { collectPageErrors, isPolicyRefusal, launchBrowser, newContext } from "./browser";
 import { demoBookLessons } from "./lesson_table";
 import { agree, barSlot, bookCard, editions, lessonRow, sentenceRows, shownRoute, volumes, zh } from "./road";
 
@@ -48,6 +48,7 @@ describe("a lesson whose recording cannot be loaded", () => {
         throw new Error("the demo book has no lesson to play");
       await faultSwitch(`/remote/${lessonAudioAssetName(bookId, lesson.id)}`, status);
       context = await newContext(browser, "phone");
+      const errors = await collectPageErrors(context);
       const page = await context.newPage();
       const lines: string[] = [];
       page.on("console", (message) => lines.push(message.text()));
@@ -61,6 +62,7 @@ describe("a lesson whose recording cannot be loaded", () => {
       const toast = page.getByRole("status");
       await expect.poll(() => toast.textContent(), { timeout: 15_000 }).toBe(text);
       expect(lines.some((line) => line.includes("lesson recording failed to load reason="))).toBe(true);
+      expect(errors.filter(isPolicyRefusal)).toEqual([]);
     },
   );
 });

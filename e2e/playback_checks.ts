@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, inject } from "vitest";
-import { launchBrowser, newContext, type Viewport } from "./browser";
+import { collectPageErrors, launchBrowser, newContext, type Viewport } from "./browser";
 import { demoBookLessons, type LessonEntry, type SentenceEntry, sentenceIndexOfRow } from "./lesson_table";
 import { type HighlightChange, highlightedRowText, seeks, watchMediaElements } from "./page_probes";
 
@@ -30,16 +30,14 @@ export function demoBrowser(bookId: string): DemoBrowser {
   return demo;
 }
 
-/** A context that records the app's audio elements, and its pages' errors. */
+/** A context that records the app's audio elements, and its pages' errors and policy refusals. */
 export async function openContext(
   browser: Browser,
   viewport: Viewport,
 ): Promise<{ context: BrowserContext; errors: string[] }> {
   const context = await newContext(browser, viewport);
   await watchMediaElements(context);
-  const errors: string[] = [];
-  context.on("page", (page) => page.on("pageerror", (error) => errors.push(error.message)));
-  return { context, errors };
+  return { context, errors: await collectPageErrors(context) };
 }
 
 export async function launch(context: BrowserContext): Promise<Page> {

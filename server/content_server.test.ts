@@ -98,6 +98,12 @@ describe("content server", () => {
     expect(garbled.headers.get("content-type")).toBe("text/html");
     expect(new Uint8Array(await garbled.arrayBuffer())[0]).toBe(1 ^ 0x5a);
 
+    await setSwitch({
+      prefix: "/config/remote",
+      fault: { body: Buffer.from("core: {b: 2}\n").toString("base64") },
+    });
+    expect(await (await get("/config/remote")).text()).toBe("core: {b: 2}\n");
+
     await setSwitch({ prefix: "/remote/", fault: { truncate: true } });
     await expect(get("/remote/pellum/Book1").then((r) => r.arrayBuffer())).rejects.toThrow();
     await setSwitch({});

@@ -82,7 +82,8 @@ function send(
   headers: Record<string, string>,
   fault: FaultSwitch | undefined,
 ): void {
-  let bytes = fault?.garble ? garbled(body) : body;
+  const answered = fault?.body === undefined ? body : new Uint8Array(Buffer.from(fault.body, "base64"));
+  let bytes = fault?.garble ? garbled(answered) : answered;
   const contentType = fault?.contentType ?? headers["content-type"];
   const all = { ...headers, ...(contentType ? { "content-type": contentType } : {}) };
   if (fault?.truncate && bytes.length > 1) {

@@ -8,6 +8,8 @@ export interface FaultSwitch {
   truncate?: boolean;
   /** Flip bits in the body. */
   garble?: boolean;
+  /** Answer these bytes (base64) in place of the route's body. */
+  body?: string;
   /** Answer with this content type. */
   contentType?: string;
   /** How many answers the switch applies to; it applies until cleared when absent. */
