@@ -3,4 +3,6 @@
 import "../core_lib/appbase/http_cache/http_cache_tasks";
 import "../core_lib/remote_asset/remote_asset_worker_tasks";
 import "../english_lib/model/audio_file_parsing";
+import "../english_lib/model/book";
+import "../english_lib/knowledge/knowledge_loader";
 import "../host/web/worker_main";

@@ -16,7 +16,10 @@ import {
  * cache. The worker's entry imports this module (and the modules of the parsers it must rebuild).
  */
 
-/** Runs a parser; any exception becomes "remote_asset.parse_failed" made of texts, to cross back. */
+/**
+ * Runs a parser; any exception becomes "remote_asset.parse_failed", to cross back: a parser's own
+ * `ReasonError` as its cause (so its reason reaches the caller), anything else by its text form.
+ */
 export async function parseRemoteAsset<T>(
   parser: RemoteAssetParser<T>,
   name: string,
@@ -27,7 +30,10 @@ export async function parseRemoteAsset<T>(
   } catch (error) {
     const stack = error instanceof Error ? (error.stack ?? "") : "";
     return Result.failure(
-      new ReasonError(Reasons.remoteAssetParseFailed, { cause: textForm(error), extra: { stack } }),
+      new ReasonError(Reasons.remoteAssetParseFailed, {
+        cause: error instanceof ReasonError ? error : textForm(error),
+        extra: { stack },
+      }),
     );
   }
 }

@@ -1,6 +1,8 @@
 import { loggerOfApp } from "../../util_lib/logger";
 import type { ReasonError } from "../../util_lib/reason_error";
 import type { Result } from "../../util_lib/result";
+import type { BookArchive } from "../model/book_archive";
+import { defineBookArchiveParsing, knowledgeFileKind } from "../model/book_archive_parsing";
 import { BookModelParser } from "../model/book_model_parser";
 import { KnowledgeVolumn } from "./knowledge_volumn";
 
@@ -17,7 +19,9 @@ export async function loadKnowledgeVolumn(name: string): Promise<KnowledgeVolumn
 
 /** The volume built while parsing, so that a copy of the wrong shape counts as unparsable. */
 export function _loadKnowledgeFromAsset(name: string): Promise<Result<KnowledgeVolumn, ReasonError>> {
-  return BookModelParser.load(`knowledge/${name}`, name, (archive) =>
-    KnowledgeVolumn.fromMap(archive.english),
-  );
+  return BookModelParser.load(`knowledge/${name}`, name, knowledgeFileKind, buildVolumn);
 }
+
+const buildVolumn = (archive: BookArchive) => KnowledgeVolumn.fromMap(archive.english);
+
+defineBookArchiveParsing(knowledgeFileKind, buildVolumn);

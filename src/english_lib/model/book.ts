@@ -1,5 +1,7 @@
 import type { ReasonError } from "../../util_lib/reason_error";
 import type { Result } from "../../util_lib/result";
+import type { BookArchive } from "./book_archive";
+import { bookFileKind, defineBookArchiveParsing } from "./book_archive_parsing";
 import { BookModelParser } from "./book_model_parser";
 import { type DocumentMap, documentNonEmptyList, documentText, documentValue } from "./document_shape";
 import { Lesson } from "./lesson";
@@ -22,9 +24,7 @@ export class Book {
    * gives the download's failure; a document of the wrong shape gives "invalid_format".
    */
   static fromAsset(bookId: string): Promise<Result<Book, ReasonError>> {
-    return BookModelParser.load(`pellum/${bookId}`, bookId, (archive) =>
-      Book.fromMap(archive.english, archive.annotation),
-    );
+    return BookModelParser.load(`pellum/${bookId}`, bookId, bookFileKind, buildBook);
   }
 
   /**
@@ -70,3 +70,7 @@ export class Book {
     return undefined;
   }
 }
+
+const buildBook = (archive: BookArchive) => Book.fromMap(archive.english, archive.annotation);
+
+defineBookArchiveParsing(bookFileKind, buildBook);

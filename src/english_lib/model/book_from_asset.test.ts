@@ -121,7 +121,7 @@ describe("Book.fromAsset failures", () => {
     {
       case: "an archive without its english entry",
       file: () => encryptedBookFile(bookId, archiveOf([["annotation", { lessons: [] }]])),
-      reason: "remote_asset.parse_failed",
+      reason: "invalid_format",
     },
     {
       case: "bytes that do not decrypt",
