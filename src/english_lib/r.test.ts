@@ -65,6 +65,9 @@ const keys = [
   "settings.our_apps",
   "loading_with_percent",
   "loading_failed",
+  "loading_failed.unreadable",
+  "loading_failed.timeout",
+  "loading_failed.unavailable",
   "rate_alert_description",
   "rate_alert_go_rate",
   "error_report",
@@ -113,7 +116,7 @@ afterAll(() => setPlatformLocaleName(""));
 describe("English library text table", () => {
   it("holds every key, in table order", () => {
     expect([...group().textsByKey.keys()]).toEqual(keys);
-    expect(keys).toHaveLength(85);
+    expect(keys).toHaveLength(88);
   });
 
   it("leaves exactly the play-settings descriptions empty in English, and has no Traditional text", () => {

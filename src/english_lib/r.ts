@@ -123,6 +123,21 @@ export class LocalizedGroup_main extends LocalizedTextGroup {
     "Loading failed, please check the network and try again.",
     "加载失败，请检查网络后再试",
   );
+  readonly loadingFailedUnreadable = this.text(
+    "loading_failed.unreadable",
+    "The file could not be read. Please try again later.",
+    "文件无法读取，请稍后再试",
+  );
+  readonly loadingFailedTimeout = this.text(
+    "loading_failed.timeout",
+    "Loading took too long. Please try again.",
+    "加载超时，请再试一次",
+  );
+  readonly loadingFailedUnavailable = this.text(
+    "loading_failed.unavailable",
+    "This content is not available yet.",
+    "该内容暂时无法获取",
+  );
 
   // Rating prompt
   readonly rateAlertDescription = this.text(

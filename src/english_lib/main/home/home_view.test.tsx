@@ -1,7 +1,10 @@
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { mountNavigator } from "../../../core_lib/appbase/navigation/view_test_support";
 import { Asset } from "../../../core_lib/asset/asset";
+import { ApplicationState } from "../../../core_lib/lifecycle/application_state";
+import { NativeAppLifecycleState } from "../../../core_lib/native/app_flags";
+import { HttpClientError } from "../../../host/http";
 import { LogOutput, loggerOfApp } from "../../../util_lib/logger";
 import { ReasonError, Reasons } from "../../../util_lib/reason_error";
 import { Failure, type Result, Success } from "../../../util_lib/result";
@@ -108,15 +111,66 @@ describe("HomeView opening a book", () => {
     expect(opened?.watermark).toBe(watermark);
   });
 
-  it("opens one page for taps that come while a book loads", async () => {
+  it("opens one page for taps on the book that loads", async () => {
     const home = mountHome();
     home.tap(0);
     home.tap(0);
-    home.tap(1);
     expect(loads.ids).toEqual(["PellumP19C1"]);
     await loads.finish(aBook());
     expect(routeNames(home.state)).toEqual(["BookPage"]);
     expect(new Set(pages.opened.map((props) => props.bookInfo.id))).toEqual(new Set(["PellumP19C1"]));
+  });
+
+  it("lets a tap on another book take the place of the one that loads", async () => {
+    const home = mountHome();
+    home.tap(0);
+    home.tap(1);
+    expect(loads.ids).toEqual(["PellumP19C1", "PellumP19C2"]);
+    expect(home.cards()[0]?.querySelector("[data-role=loading]")).toBeNull();
+    expect(home.cards()[1]?.querySelector("[data-role=loading]")).not.toBeNull();
+    await loads.finish(aBook());
+    expect(routeNames(home.state)).toEqual([]);
+    expect(home.cards()[1]?.querySelector("[data-role=loading]")).not.toBeNull();
+    await loads.finish(aBook());
+    expect(routeNames(home.state)).toEqual(["BookPage"]);
+    expect(pages.opened.map((props) => props.bookInfo.id)).toEqual(["PellumP19C2"]);
+  });
+
+  it("drops the load when the app goes to the background, and opens nothing when it arrives", async () => {
+    const home = mountHome();
+    home.tap(0);
+    act(() => ApplicationState.sendNativeStateDidChange(NativeAppLifecycleState.enterBackground));
+    expect(home.cards()[0]?.querySelector("[data-role=loading]")).toBeNull();
+    await loads.finish(aBook());
+    expect(routeNames(home.state)).toEqual([]);
+    expect(screen.queryByRole("status")).toBeNull();
+    act(() => ApplicationState.sendNativeStateDidChange(NativeAppLifecycleState.enterForeground));
+    home.tap(0);
+    await loads.finish(aBook());
+    expect(routeNames(home.state)).toEqual(["BookPage"]);
+  });
+
+  it.each([
+    [
+      "a garbled file",
+      new ReasonError(Reasons.remoteAssetParseFailed),
+      "The file could not be read. Please try again later.",
+    ],
+    [
+      "a download past its time-out",
+      new ReasonError(Reasons.network, { cause: new HttpClientError("receiveTimeout") }),
+      "Loading took too long. Please try again.",
+    ],
+    ["a book that exists nowhere", new ReasonError(Reasons.notFound), "This content is not available yet."],
+    [
+      "a file whose newer copy failed to parse under the download's error",
+      new ReasonError(Reasons.network).wrap(new ReasonError(Reasons.invalidFormat)),
+      "The file could not be read. Please try again later.",
+    ],
+  ])("names the failure of %s in words", async (_, error, advice) => {
+    mountHome().tap(0);
+    await loads.finish(new Failure(error));
+    expect(screen.getByRole("status").textContent).toBe(advice);
   });
 
   it("tells the learner in words that a book could not be opened, logs why, and a later tap opens it", async () => {

@@ -6,11 +6,14 @@ import { SystemUiOverlayWrapper } from "../../../core_lib/appbase/navigation/sys
 import { useWindowSize } from "../../../core_lib/appbase/navigation/use_window_size";
 import { Toast } from "../../../core_lib/appbase/view/toast";
 import type { Asset } from "../../../core_lib/asset/asset";
+import { ApplicationState } from "../../../core_lib/lifecycle/application_state";
+import { NativeAppLifecycleState } from "../../../core_lib/native/app_flags";
 import { AppStyle } from "../../../core_lib/style/app_style";
 import { colorToCss } from "../../../core_lib/style/color";
 import type { StyleContext } from "../../../core_lib/style/platform_brightness";
 import type { BookInfo } from "../../book_info";
 import { Book } from "../../model/book";
+import { R } from "../../r";
 import type { ScrollController } from "../../view/scroll_controller";
 import { BookPage } from "../book/book_page";
 import { loadFailureText } from "../load_failure_text";
@@ -41,39 +44,55 @@ export function homePanelMetrics(width: number, height: number): { radius: numbe
 }
 
 /**
- * Opens a book on the book page once its file is at hand. One book opens at a time: taps while a
- * book loads are ignored, so a quick second tap opens one page, not two.
+ * Opens a book on the book page once its file is at hand. One book opens at a time: more taps on
+ * the book that loads are ignored, so a quick second tap opens one page, not two. A tap on another
+ * book, the app going to the background or the home going away drops the load that is awaited:
+ * its book is not opened when it arrives.
  */
 function useBookOpener(props: HomeViewProps, context: BuildContext) {
   const [loadingIndex, setLoadingIndex] = useState<number | undefined>(undefined);
-  const opening = useRef(false);
-  const live = useRef(true);
+  const pending = useRef<{ readonly index: number } | undefined>(undefined);
   const latest = useRef({ props, context });
   latest.current = { props, context };
 
   useEffect(() => {
-    live.current = true;
+    const subscription = ApplicationState.nativeStateDidChange.listen((state) => {
+      if (state !== NativeAppLifecycleState.enterBackground || pending.current === undefined) return;
+      pending.current = undefined;
+      setLoadingIndex(undefined);
+    });
     return () => {
-      live.current = false;
+      pending.current = undefined;
+      subscription.cancel();
     };
   }, []);
 
   const open = async (index: number) => {
     const info = latest.current.props.books[index];
-    if (info === undefined || opening.current) return;
-    opening.current = true;
+    if (info === undefined || pending.current?.index === index) return;
+    const attempt = { index };
+    pending.current = attempt;
     setLoadingIndex(index);
+    const settled = () => {
+      if (pending.current !== attempt) return false;
+      pending.current = undefined;
+      setLoadingIndex(undefined);
+      return true;
+    };
     let result: Awaited<ReturnType<typeof Book.fromAsset>>;
     try {
       result = await Book.fromAsset(info.id);
-    } finally {
-      opening.current = false;
-      if (live.current) setLoadingIndex(undefined);
+    } catch (error) {
+      settled();
+      throw error;
     }
-    if (!live.current) return;
+    if (!settled()) return;
     const { props: current, context: where } = latest.current;
     if (!result.isSuccess) {
-      Toast.show(where, loadFailureText(`book ${info.id}`, result.error));
+      Toast.show(
+        where,
+        loadFailureText(`book ${info.id}`, result.error, R.string.main.loadingFailedUnavailable),
+      );
       return;
     }
     const page = (
