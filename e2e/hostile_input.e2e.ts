@@ -6,6 +6,7 @@ import {
   encryptedBookFile,
   installContentEnvironment,
 } from "../src/english_lib/model/english_content_test_support";
+import { aliasBomb } from "../src/util_lib/hostile_input_test_support";
 import { collectPageErrors, isPolicyRefusal, launchBrowser, newContext } from "./browser";
 import { demoBookLessons } from "./lesson_table";
 import { agree, bookCard, editions, homeTab, lessonRows, shownRoute, volumes } from "./road";
@@ -38,19 +39,6 @@ async function setSwitch(prefix: string | undefined, fault?: FaultSwitch): Promi
 
 const base64 = (text: string | Uint8Array) =>
   Buffer.from(typeof text === "string" ? new TextEncoder().encode(text) : text).toString("base64");
-
-/** Nine levels of nine aliases: 614 bytes that a merge without bounds copies into gigabytes. */
-function aliasBomb(): string {
-  const lines = ['a0: &a0 ["lol", "lol", "lol", "lol", "lol", "lol", "lol", "lol", "lol"]'];
-  for (let level = 1; level < 9; level++) {
-    lines.push(
-      `a${level}: &a${level} [${Array(9)
-        .fill(`*a${level - 1}`)
-        .join(", ")}]`,
-    );
-  }
-  return `${lines.join("\n")}\ncore: {bomb: *a8}\n`;
-}
 
 async function launch(page: Page): Promise<void> {
   const configFetched = page.waitForResponse((response) => response.url().endsWith("/config/remote"));

@@ -5,6 +5,7 @@ import { Config } from "../src/core_lib/config/config";
 import { installTaskTestHost } from "../src/core_lib/task/task_test_support";
 import type { MemoryHost } from "../src/host/memory/memory_host";
 import { Analysis } from "../src/util_lib/analysis";
+import { aliasBomb } from "../src/util_lib/hostile_input_test_support";
 import { type AccountTestServer, startAccountTestServer } from "./account_endpoint_test_support";
 
 let running: AccountTestServer;
@@ -112,16 +113,7 @@ describe("Config.requestRemote", () => {
   });
 
   it.each([
-    [
-      "an alias bomb",
-      `a: &a [x, x, x, x, x, x, x, x, x, x]\n${Array.from(
-        { length: 8 },
-        (_, level) =>
-          `b${level}: &b${level} [${Array(10)
-            .fill(level === 0 ? "*a" : `*b${level - 1}`)
-            .join(", ")}]`,
-      ).join("\n")}\ncore: {remote: *b7}\n`,
-    ],
+    ["an alias bomb", aliasBomb()],
     ["a list", "- core\n- remote\n"],
     ["text that is not YAML", "core: [remote\n"],
   ])("never keeps %s as the cached file", async (_, published) => {

@@ -1,6 +1,7 @@
 import { deflateSync } from "fflate";
 import { describe, expect, it } from "vitest";
 import { ConfigFormat } from "../core_lib/config/config_format";
+import { aliasBomb } from "../util_lib/hostile_input_test_support";
 import { inputLimits } from "../util_lib/input_limits";
 import { ReasonError } from "../util_lib/reason_error";
 import { DailyFileParser } from "./daily/daily_file_parser";
@@ -23,19 +24,6 @@ async function invalidFormat(read: () => unknown): Promise<void> {
   }
   expect(caught).toBeInstanceOf(ReasonError);
   expect((caught as ReasonError).reason).toBe("invalid_format");
-}
-
-/** Nine levels of nine aliases each: a few hundred bytes that stand for 9^9 values. */
-function aliasBomb(levels = 9): string {
-  const lines = ['a0: &a0 ["lol", "lol", "lol", "lol", "lol", "lol", "lol", "lol", "lol"]'];
-  for (let level = 1; level < levels; level++) {
-    lines.push(
-      `a${level}: &a${level} [${Array(9)
-        .fill(`*a${level - 1}`)
-        .join(", ")}]`,
-    );
-  }
-  return `${lines.join("\n")}\ncore: {bomb: *a${levels - 1}}\n`;
 }
 
 const lines = (count: number, line: (index: number) => string) =>
