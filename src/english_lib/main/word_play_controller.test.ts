@@ -27,6 +27,8 @@ const words = [
 class FakeWordAudio {
   readonly calls: string[] = [];
   failing = new Set<string>();
+  /** Why the failing words fail. */
+  failure: string = Reasons.network;
   private held: (() => void)[] = [];
   holding = false;
 
@@ -34,7 +36,7 @@ class FakeWordAudio {
     this.calls.push(`${wordId}_${accent}`);
     if (this.holding) await new Promise<void>((release) => this.held.push(release));
     return this.failing.has(wordId)
-      ? new Failure(new ReasonError(Reasons.network))
+      ? new Failure(new ReasonError(this.failure))
       : new Success<Uint8Array, ReasonError>(fakeRecording(500));
   };
 
@@ -305,6 +307,14 @@ describe("fetching recordings", () => {
     expect([controller.isPlaying, player.state]).toEqual([false, "stopped"]);
     await controller.play();
     expect([audio.calls.length, player.state]).toEqual([1, "playing"]);
+  });
+
+  it("names a garbled recording as unreadable, not as a network fault", async () => {
+    audio.failing.add("w0");
+    audio.failure = Reasons.remoteAssetParseFailed;
+    const { controller } = wordPlayer();
+    await controller.play();
+    expect(toasts).toEqual(["The file could not be read. Please try again later."]);
   });
 
   it("shows the failure toast when the current word's fetch fails", async () => {

@@ -9,7 +9,7 @@ import type { Result } from "../../util_lib/result";
 import { StreamObserver } from "../../util_lib/stream_observer";
 import { audioContentType, loadWordAudio } from "../model/audio_loading";
 import type { Word } from "../model/word";
-import { R } from "../r";
+import { loadFailureText } from "./load_failure_text";
 
 /** How far the word-list player goes on after a word's plays. */
 export class WordPlayRange {
@@ -162,7 +162,7 @@ export class WordPlayController {
         this._loadingIndexes.delete(index);
       }
       if (!result.isSuccess) {
-        if (this._currentIndex === index && this._isPlaying === undefined) this.failed();
+        if (this._currentIndex === index && this._isPlaying === undefined) this.failed(result.error);
         return;
       }
       bytes = result.value;
@@ -227,9 +227,11 @@ export class WordPlayController {
     await this._player.dispose();
   }
 
-  private failed(): void {
+  /** `error` says why the recording could not be had; nothing when it came but would not play. */
+  private failed(error?: ReasonError): void {
     this._isPlaying = false;
-    if (this.refresh()) Toast.show(this.context, R.string.main.loadingFailed.localize());
+    const text = loadFailureText(`word recording ${this.words[this._currentIndex]?.wordId ?? ""}`, error);
+    if (this.refresh()) Toast.show(this.context, text);
   }
 
   private onPlayerState(state: AudioPlayerState): void {
