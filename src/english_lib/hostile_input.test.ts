@@ -35,6 +35,8 @@ const hostileYAML: [string, () => string][] = [
   ["thousands of aliases to one anchor", () => `a: &a 1\nb: [${Array(5000).fill("*a").join(", ")}]\n`],
   ["60,000 keys", () => lines(60_000, (index) => `k${index}: 1`)],
   ["40,000 repeats of one key", () => lines(40_000, () => "a: 1")],
+  ["100,000 stray tags", () => `${"!t ".repeat(100_000)}x`],
+  ["100,000 stray closing brackets", () => "]".repeat(100_000)],
   ["a 1 MB scalar", () => `a: "${"x".repeat(1024 * 1024)}"\n`],
   ["deeply nested brackets", () => `a: ${"[".repeat(100_000)}${"]".repeat(100_000)}\n`],
   ["deeply nested block sequences", () => `a:\n${lines(200, (depth) => `${"  ".repeat(depth)}-`)} x\n`],

@@ -21,8 +21,9 @@ import { ReasonError, Reasons } from "./reason_error";
 export function loadYAML(text: string): unknown {
   if (text.length > inputLimits.yamlTextLength) throw tooLarge("the text is too long");
   if (flowNesting(text) > inputLimits.yamlNesting) throw tooLarge("brackets nest too deeply");
-  // The library's own repeated-key check takes quadratic time; the converter checks in linear time.
-  const document = parseDocument(text, { intAsBigInt: true, uniqueKeys: false });
+  // The library's repeated-key check and its line positions for errors take quadratic time (a text
+  // of stray tags or brackets makes an error of each); the converter checks keys in linear time.
+  const document = parseDocument(text, { intAsBigInt: true, uniqueKeys: false, prettyErrors: false });
   const failure = document.errors[0];
   if (failure !== undefined) throw new ReasonError(Reasons.invalidFormat, { cause: failure });
   return convertYAMLValue(document.contents);
