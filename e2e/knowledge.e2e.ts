@@ -7,7 +7,7 @@ import { loadPhonogramAudio } from "../src/english_lib/knowledge/phonogram_audio
 import { installContentEnvironment } from "../src/english_lib/model/english_content_test_support";
 import { R as english } from "../src/english_lib/r";
 import { launchBrowser, newContext, type Viewport } from "./browser";
-import { clearMediaEvents, mediaEvents, recording, watchMediaElements } from "./page_probes";
+import { clearMediaEvents, mediaEvents, playedBytes, watchMediaElements } from "./page_probes";
 import { agree, backButton, nextFrames, settled, zh } from "./road";
 
 const texts = english.string.main;
@@ -106,15 +106,6 @@ async function shots(page: Page, name: string): Promise<void> {
     await page.screenshot({ path: `test-results/${name}-${scheme}.png` });
   }
   await page.emulateMedia({ colorScheme: "light" });
-}
-
-/** The bytes of the recording the app played last. */
-async function playedBytes(page: Page): Promise<number[]> {
-  const source = (await recording(page))?.source ?? "";
-  return page.evaluate(
-    async (url) => Array.from(new Uint8Array(await (await fetch(url)).arrayBuffer())),
-    source,
-  );
 }
 
 /** What the tile's sound must be: the packaged file decrypted here, apart from the app. */

@@ -43,12 +43,14 @@ interface Probe {
   readonly highlights: HighlightChange[];
   /** Calls the handler the app gave the Media Session for the action, as the system's controls do. */
   pressMediaKey(action: string, details: { readonly seekTime?: number }): void;
+  /** The bytes behind the source of the recording played last (the page may not fetch blobs). */
+  sourceBytes(): Promise<number[]>;
 }
 
 /** Runs a plain function on the page's probe; it must reach nothing but its arguments. */
 function onProbe<T>(
   page: Page,
-  read: (probe: Probe, ...values: never[]) => T,
+  read: (probe: Probe, ...values: never[]) => T | Promise<T>,
   ...values: unknown[]
 ): Promise<T> {
   const args = values.map((value) => JSON.stringify(value)).join(", ");
@@ -110,6 +112,18 @@ const probeScript = (marks: readonly string[]) => `(() => {
       stopLog = () => observer.disconnect();
     },
   };
+  // The page's security policy keeps fetch away from blob addresses: keep each blob by its address.
+  const blobs = new Map();
+  const createObjectURL = URL.createObjectURL.bind(URL);
+  URL.createObjectURL = (object) => {
+    const url = createObjectURL(object);
+    if (object instanceof Blob) blobs.set(url, object);
+    return url;
+  };
+  probe.sourceBytes = async () => {
+    const blob = blobs.get(media[media.length - 1]?.src ?? "");
+    return blob === undefined ? [] : Array.from(new Uint8Array(await blob.arrayBuffer()));
+  };
   const mediaHandlers = {};
   const session = navigator.mediaSession;
   if (session !== undefined) {
@@ -163,6 +177,11 @@ export async function watchMediaElements(context: BrowserContext): Promise<void>
 /** The state of the recording played last; nothing before any was. */
 export function recording(page: Page): Promise<RecordingState | undefined> {
   return onProbe(page, (probe) => probe.recording());
+}
+
+/** The bytes of the recording the app played last; none before any was. */
+export function playedBytes(page: Page): Promise<number[]> {
+  return onProbe(page, (probe) => probe.sourceBytes());
 }
 
 /** Whether any of the app's audio elements is sounding. */
