@@ -107,7 +107,7 @@ describe("the account endpoint", () => {
       "a session unknown here",
       (r) => ({ ...r, headers: { ...r.headers, "halvik-api-device": "", "Halvik-Api-Token": "t" } }),
       401,
-      "session_unauthorized",
+      "IllegalSession",
     ],
     [
       "an unknown encoding",
@@ -165,7 +165,7 @@ describe("the account endpoint", () => {
 
   it.each([
     ["a GET", "feedback", "GET", 405, "method_not_allowed"],
-    ["an account request while accounts are off", "signin", "POST", 403, "accounts_disabled"],
+    ["an account request without a session", "signout", "POST", 401, "session_unauthorized"],
     ["an unknown path", "nope", "POST", 404, "not_found"],
   ])("refuses %s", async (_, path, method, status, error) => {
     const request = await signed(path);

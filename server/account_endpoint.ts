@@ -8,6 +8,8 @@ import { aesCbcDecrypt, aesCbcEncrypt } from "../src/host/aes";
 import { appPackageInfo } from "../src/host/package_info";
 import { Settings } from "../src/host/settings";
 import { md5String } from "../src/util_lib/md5";
+import { AccountService, Refusal, type Reply } from "./account_service";
+import { type FaultSwitch, send } from "./fault_switches";
 import { defaultServerLimits, type ServerLimits } from "./server_settings";
 import { ServerStore } from "./store";
 
@@ -31,11 +33,12 @@ export type Route = (
   request: IncomingMessage,
   body: Uint8Array,
   response: ServerResponse,
+  fault?: FaultSwitch,
 ) => Promise<boolean>;
 
-/** Paths of the endpoint that accept requests; the account ones answer while accounts are off. */
-const acceptedPaths = new Set(["feedback"]);
 const accountPaths = new Set(["signin", "signout", "verify", "unregister", "profile/update"]);
+/** The largest body accepted: a portrait of 200 by 200 pixels is far smaller. */
+export const maxBodyBytes = 1024 * 1024;
 
 const signedLength = 32;
 const digestLength = 32;
@@ -43,33 +46,19 @@ const hexText = /^[0-9a-f]+$/;
 const notBase64Character = /[^A-Za-z0-9+/]/;
 const strictUtf8 = new TextDecoder("utf-8", { fatal: true });
 
-class Refusal extends Error {
-  constructor(
-    readonly status: number,
-    readonly code: string,
-    message: string,
-  ) {
-    super(message);
-  }
-}
-
 function answer(
   response: ServerResponse,
   status: number,
   body: Uint8Array,
   headers: Record<string, string>,
+  fault?: FaultSwitch,
 ): void {
-  response.writeHead(status, {
-    "content-type": "application/json",
-    ...headers,
-    "content-length": String(body.length),
-  });
-  response.end(body);
+  send(response, status, body, { "content-type": "application/json", ...headers }, fault);
 }
 
-function refuse(response: ServerResponse, refusal: Refusal): void {
+function refuse(response: ServerResponse, refusal: Refusal, fault?: FaultSwitch): void {
   const body = new TextEncoder().encode(JSON.stringify({ error: refusal.code, message: refusal.message }));
-  answer(response, refusal.status, body, {});
+  answer(response, refusal.status, body, {}, fault);
 }
 
 function header(request: IncomingMessage, name: string): string | undefined {
@@ -98,6 +87,12 @@ function oversizedField(form: object, limits: ServerLimits): string | undefined 
   return undefined;
 }
 
+/** The address the app reached the server by, for the portrait addresses of its answers. */
+function originOf(request: IncomingMessage): string {
+  const host = header(request, "host") ?? "";
+  return /^[A-Za-z0-9.:[\]-]+$/.test(host) ? `http://${host}` : "http://localhost";
+}
+
 function sameText(a: string, b: string): boolean {
   const left = Buffer.from(a);
   const right = Buffer.from(b);
@@ -112,6 +107,7 @@ export function accountEndpoint(options: AccountEndpointOptions): Route {
   const base = `${options.basePath.replace(/\/+$/, "")}/`;
   const now = options.now ?? Date.now;
   const limits = options.limits ?? defaultServerLimits;
+  const service = new AccountService(options.store.accounts, base, now);
 
   const bodyKey = (version: number) =>
     Encryption.signContentWithAppSign(
@@ -124,8 +120,9 @@ export function accountEndpoint(options: AccountEndpointOptions): Route {
 
   const accept = async (request: IncomingMessage, body: Uint8Array, path: string) => {
     if (request.method !== "POST") throw new Refusal(405, "method_not_allowed", "only POST is accepted");
-    if (accountPaths.has(path)) throw new Refusal(403, "accounts_disabled", "accounts are switched off");
-    if (!acceptedPaths.has(path)) throw new Refusal(404, "not_found", "no such endpoint");
+    if (path !== "feedback" && !accountPaths.has(path))
+      throw new Refusal(404, "not_found", "no such endpoint");
+    if (body.length > maxBodyBytes) throw new Refusal(413, "body_too_large", "the body is too large");
 
     const appInfo = header(request, "Halvik-App-Info") ?? "";
     const versionText = /^[^:]*:android:(-?[0-9]{1,10})$/.exec(appInfo)?.[1];
@@ -133,11 +130,14 @@ export function accountEndpoint(options: AccountEndpointOptions): Route {
     if (!Number.isSafeInteger(version) || version < -(2 ** 31) || version >= 2 ** 31) {
       throw new Refusal(400, "bad_app_info", "Halvik-App-Info is missing or malformed");
     }
-    const device = header(request, "halvik-api-device");
+    // A request with a token is signed with the install id that opened its session.
+    const token = header(request, "Halvik-Api-Token");
+    const session = token === undefined ? undefined : options.store.accounts.session(token);
+    if (token !== undefined && session === undefined) {
+      throw new Refusal(401, "IllegalSession", "the session is unknown or has ended");
+    }
+    const device = session?.device ?? header(request, "halvik-api-device");
     if (device === undefined || device === "") {
-      if (header(request, "Halvik-Api-Token") !== undefined) {
-        throw new Refusal(401, "session_unauthorized", "unknown session");
-      }
       throw new Refusal(401, "IllegalDevice", "halvik-api-device is missing");
     }
 
@@ -206,16 +206,26 @@ export function accountEndpoint(options: AccountEndpointOptions): Route {
     if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) {
       throw new Refusal(400, "invalid_body", "the body must be a JSON object");
     }
-    const oversized = oversizedField(parsed, limits);
-    if (oversized !== undefined)
-      throw new Refusal(413, "field_too_large", `the field "${oversized}" is too long`);
-    const id = options.store.saveRequest({ path, device, appInfo, body: bodyText, receivedAt });
-    return { id, encrypted: encoding !== undefined, version };
+    if (path === "feedback") {
+      const oversized = oversizedField(parsed, limits);
+      if (oversized !== undefined)
+        throw new Refusal(413, "field_too_large", `the field "${oversized}" is too long`);
+    }
+    const reply: Reply =
+      path === "feedback"
+        ? { id: options.store.saveRequest({ path, device, appInfo, body: bodyText, receivedAt }) }
+        : service.handle(path, parsed as Record<string, unknown>, {
+            device,
+            session,
+            origin: originOf(request),
+          });
+    return { reply, encrypted: encoding !== undefined, version };
   };
 
-  return async (request, body, response) => {
+  return async (request, body, response, fault) => {
     const path = new URL(request.url ?? "/", "http://localhost").pathname;
     if (!path.startsWith(base)) return false;
+    if (service.servePortrait(path.slice(base.length), request, response)) return true;
     let accepted: Awaited<ReturnType<typeof accept>>;
     try {
       accepted = await accept(request, body, path.slice(base.length));
@@ -224,16 +234,17 @@ export function accountEndpoint(options: AccountEndpointOptions): Route {
       refuse(
         response,
         error instanceof Refusal ? error : new Refusal(500, "server", "the request could not be stored"),
+        fault,
       );
       return true;
     }
-    const reply = new TextEncoder().encode(JSON.stringify({ id: accepted.id }));
+    const reply = new TextEncoder().encode(JSON.stringify(accepted.reply));
     if (!accepted.encrypted) {
-      answer(response, 200, reply, {});
+      answer(response, 200, reply, {}, fault);
     } else {
       const encrypted = await aesCbcEncrypt(reply, bodyKey(accepted.version), options.keyId);
       const text = new TextEncoder().encode(Buffer.from(encrypted).toString("base64"));
-      answer(response, 200, text, { "Halvik-Api-Encoding": "halvik-encrypt-base64" });
+      answer(response, 200, text, { "Halvik-Api-Encoding": "halvik-encrypt-base64" }, fault);
     }
     return true;
   };

@@ -5,7 +5,7 @@ import type { AddressInfo } from "node:net";
 import { basename, dirname, join, normalize, resolve, sep } from "node:path";
 import { defaultAccountEndpoint } from "./account_endpoint";
 import { contentTypeOf } from "./content_types";
-import { type FaultSwitch, FaultSwitches, garbled } from "./fault_switches";
+import { type FaultSwitch, FaultSwitches, send } from "./fault_switches";
 import { BodyTooLarge, readLimitedBody } from "./request_body";
 import { securityHeaders } from "./security_headers";
 import { defaultServerLimits, type ServerLimits } from "./server_settings";
@@ -20,7 +20,12 @@ export interface ContentServerOptions {
   /** Lets tests set fault switches over HTTP (`POST /__switch`); never on for real use. */
   testControls?: boolean;
   /** Further routes (the account endpoint); answer true when handled. */
-  routes?: ((request: IncomingMessage, body: Uint8Array, response: ServerResponse) => Promise<boolean>)[];
+  routes?: ((
+    request: IncomingMessage,
+    body: Uint8Array,
+    response: ServerResponse,
+    fault: FaultSwitch | undefined,
+  ) => Promise<boolean>)[];
   limits?: ServerLimits;
   /** Serves the app's source maps (".map"); off unless a setting asks for them. */
   serveSourceMaps?: boolean;
@@ -75,27 +80,6 @@ async function fileIfPresent(
 const json = (value: unknown) => new TextEncoder().encode(JSON.stringify(value));
 const readOnlyMethods = new Set(["GET", "HEAD"]);
 
-function send(
-  response: ServerResponse,
-  status: number,
-  body: Uint8Array,
-  headers: Record<string, string>,
-  fault: FaultSwitch | undefined,
-): void {
-  const answered = fault?.body === undefined ? body : new Uint8Array(Buffer.from(fault.body, "base64"));
-  let bytes = fault?.garble ? garbled(answered) : answered;
-  const contentType = fault?.contentType ?? headers["content-type"];
-  const all = { ...headers, ...(contentType ? { "content-type": contentType } : {}) };
-  if (fault?.truncate && bytes.length > 1) {
-    response.writeHead(status, { ...all, "content-length": String(bytes.length) });
-    bytes = bytes.subarray(0, Math.floor(bytes.length / 2));
-    response.write(bytes, () => response.destroy());
-    return;
-  }
-  response.writeHead(status, { ...all, "content-length": String(bytes.length) });
-  response.end(bytes);
-}
-
 export async function startContentServer(
   options: ContentServerOptions,
   port = 0,
@@ -147,7 +131,7 @@ export async function startContentServer(
     }
 
     for (const route of options.routes ?? []) {
-      if (await route(request, body, response)) return;
+      if (await route(request, body, response, fault)) return;
     }
 
     // Everything below only reads.

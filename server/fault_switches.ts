@@ -1,3 +1,5 @@
+import type { ServerResponse } from "node:http";
+
 /** Faults a test can ask the content server to inject into the answers of matching paths. */
 export interface FaultSwitch {
   /** Answer this status instead (with an empty body unless the route gives one). */
@@ -47,4 +49,26 @@ export function garbled(body: Uint8Array): Uint8Array {
   const copy = Uint8Array.from(body);
   for (let i = 0; i < copy.length; i += 7) copy[i] = (copy[i] ?? 0) ^ 0x5a;
   return copy;
+}
+
+/** Answers with the switch's faults applied to the body and its content type. */
+export function send(
+  response: ServerResponse,
+  status: number,
+  body: Uint8Array,
+  headers: Record<string, string>,
+  fault: FaultSwitch | undefined,
+): void {
+  const answered = fault?.body === undefined ? body : new Uint8Array(Buffer.from(fault.body, "base64"));
+  let bytes = fault?.garble ? garbled(answered) : answered;
+  const contentType = fault?.contentType ?? headers["content-type"];
+  const all = { ...headers, ...(contentType ? { "content-type": contentType } : {}) };
+  if (fault?.truncate && bytes.length > 1) {
+    response.writeHead(status, { ...all, "content-length": String(bytes.length) });
+    bytes = bytes.subarray(0, Math.floor(bytes.length / 2));
+    response.write(bytes, () => response.destroy());
+    return;
+  }
+  response.writeHead(status, { ...all, "content-length": String(bytes.length) });
+  response.end(bytes);
 }

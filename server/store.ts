@@ -1,6 +1,7 @@
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import Database from "better-sqlite3";
+import { AccountStore } from "./account_store";
 
 /** One accepted request to the account endpoint, as stored. */
 export interface StoredRequest {
@@ -22,6 +23,8 @@ export interface StoredRequest {
  * still inside their time window, so that a replayed request is refused even after a restart.
  */
 export class ServerStore {
+  readonly accounts: AccountStore;
+
   private constructor(private readonly db: Database.Database) {
     db.pragma("journal_mode = WAL");
     db.exec(`
@@ -39,6 +42,7 @@ export class ServerStore {
         received_at INTEGER NOT NULL
       );
     `);
+    this.accounts = new AccountStore(db);
   }
 
   /** A file (its folder is made when missing), or ":memory:". */

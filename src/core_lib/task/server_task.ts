@@ -71,6 +71,7 @@ export class ServerTask implements RequestedTask {
   taskDidProgress(_received: number, _total: number): void {}
 
   taskDidFinish(response: ServerTaskResponse): ServerTaskResponse {
+    response.requestForm = this.form;
     this.onFinish?.(response);
     this.logger.trace(`${this}: finish`, { status: response.status });
     return response;

@@ -12,6 +12,7 @@ import { ReasonError, Reasons } from "../../util_lib/reason_error";
 import { Result } from "../../util_lib/result";
 import { textForm } from "../../util_lib/text_form";
 import { parseResponseDateWithTZ } from "./http_date";
+import type { HTTPRequestForm } from "./http_request_form";
 import { setServerTime } from "./server_clock";
 
 export type ResponseHeaders = ReadonlyMap<string, readonly string[]>;
@@ -55,6 +56,8 @@ export class ServerTaskResponse {
   readonly isCached: boolean;
   /** The answer's "date", read once. */
   readonly time: Date | undefined;
+  /** The form of the task that got this answer, set when the task finishes; none for cached answers. */
+  requestForm: HTTPRequestForm | undefined;
   private parsed: ServerTaskResponseData | undefined;
 
   constructor(
