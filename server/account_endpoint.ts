@@ -11,7 +11,7 @@ import { md5String } from "../src/util_lib/md5";
 import { AccountService, Refusal, type Reply } from "./account_service";
 import { type FaultSwitch, send } from "./fault_switches";
 import { defaultServerLimits, type ServerLimits } from "./server_settings";
-import { ServerStore } from "./store";
+import type { ServerStore } from "./store";
 
 export interface AccountEndpointOptions {
   /** The endpoint's address path, as the packaged configuration gives it ("/api/account"). */
@@ -258,9 +258,9 @@ function member(value: unknown, key: string): unknown {
 
 /**
  * The endpoint as the packaged configuration describes it ("server_api" "account", its own
- * "encrypt" map or "core" "encrypt"), storing into `server/data/`.
+ * "encrypt" map or "core" "encrypt"), storing into the given store.
  */
-export function defaultAccountEndpoint(root: string): Route {
+export function defaultAccountEndpoint(root: string, store: ServerStore): Route {
   const config: unknown = parse(readFileSync(join(root, "public", "assets", "config.yaml"), "utf8"));
   const core = member(config, "core");
   const configured = member(member(config, "server_api"), "account");
@@ -274,7 +274,7 @@ export function defaultAccountEndpoint(root: string): Route {
   }
   return accountEndpoint({
     basePath: new URL(address, "http://localhost").pathname,
-    store: ServerStore.open(join(root, "server", "data", "server.sqlite")),
+    store,
     appSignature: Settings.current.appSignature,
     packageName: typeof packageName === "string" ? packageName : appPackageInfo.packageName,
     keyId,

@@ -3,12 +3,15 @@ import { readFile, realpath, stat } from "node:fs/promises";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { basename, dirname, join, normalize, resolve, sep } from "node:path";
+import { Settings } from "../src/host/settings";
 import { defaultAccountEndpoint } from "./account_endpoint";
 import { contentTypeOf } from "./content_types";
+import { demoAuthoriser } from "./demo_authoriser";
 import { type FaultSwitch, FaultSwitches, send } from "./fault_switches";
 import { BodyTooLarge, readLimitedBody } from "./request_body";
 import { securityHeaders } from "./security_headers";
 import { defaultServerLimits, type ServerLimits } from "./server_settings";
+import { ServerStore } from "./store";
 
 export interface ContentServerOptions {
   /** The built app (vite build output); absent when only the remote side is wanted. */
@@ -229,12 +232,26 @@ export async function startContentServer(
   };
 }
 
-export function defaultContentServerOptions(root: string): ContentServerOptions {
-  const appDir = join(root, "dist");
+export interface DefaultServerChoices {
+  /** The built app; default "dist". */
+  readonly appDir?: string;
+  /** The SQLite file; default "server/data/server.sqlite". */
+  readonly dataFile?: string;
+  /** The demo authoriser of the sign-in services; default the "VITE_SIGN_IN_DEMO" setting. */
+  readonly signInDemo?: boolean;
+}
+
+export function defaultContentServerOptions(
+  root: string,
+  choices: DefaultServerChoices = {},
+): ContentServerOptions {
+  const appDir = choices.appDir ?? join(root, "dist");
+  const store = ServerStore.open(choices.dataFile ?? join(root, "server", "data", "server.sqlite"));
+  const demo = choices.signInDemo ?? Settings.current.signInDemo;
   return {
     appDir: existsSync(appDir) ? appDir : undefined,
     remoteAssetDir: join(root, "server", "content"),
     remoteConfigFile: join(root, "server", "remote", "config.yaml"),
-    routes: [defaultAccountEndpoint(root)],
+    routes: [...(demo ? [demoAuthoriser(store.accounts)] : []), defaultAccountEndpoint(root, store)],
   };
 }

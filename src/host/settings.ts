@@ -21,6 +21,8 @@ export const developmentSettings = {
   VITE_CONFIG_SIGNATURE_WORD: "Quill",
   VITE_CONFIG_SIGNATURE_POSITIONS: "7,29,53,86,111",
   VITE_BOOK_ENCRYPT_VERSION: "20190315",
+  VITE_ACCOUNTS: "off",
+  VITE_SIGN_IN_DEMO: "off",
 } as const;
 
 export type SettingName = keyof typeof developmentSettings;
@@ -91,6 +93,19 @@ export class Settings {
   /** The version number handed to the signer for book and knowledge file keys. */
   get bookEncryptVersion(): number {
     return this.integer("VITE_BOOK_ENCRYPT_VERSION");
+  }
+
+  /** Development: accounts switched on at launch ("on"); off in a default build. */
+  get accountsEnabled(): boolean {
+    return this.text("VITE_ACCOUNTS") === "on";
+  }
+
+  /**
+   * Development: the sign-in services go through the content server's demo authoriser ("on"),
+   * and WeChat gets a demo app id; off in a default build.
+   */
+  get signInDemo(): boolean {
+    return this.text("VITE_SIGN_IN_DEMO") === "on";
   }
 
   text(name: SettingName): string {

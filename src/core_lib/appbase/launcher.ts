@@ -3,12 +3,17 @@ import { Analysis } from "../../util_lib/analysis";
 import { EventStream, type Subscription } from "../../util_lib/event_stream";
 import { loggerOfAppBase } from "../../util_lib/logger";
 import { Account } from "../account/account";
+import { AccountEditingProfile } from "../account/account_editing_profile";
+import { AppleAuthorization } from "../account/thirdparty/apple_authorization";
+import { QQService } from "../account/thirdparty/qq_service";
+import { WeChatService } from "../account/thirdparty/wechat_service";
 import { Config } from "../config/config";
 import { PrivacyPolicy } from "../lifecycle/privacy_policy";
 import type { LocalizedText } from "../localization/localized_text";
 import { NativeCommunicator } from "../native/native_communicator";
 import { PlatformBrightness } from "../style/platform_brightness";
 import { requestRemoteConfig } from "../task/config_remote_request";
+import { HTTPCache } from "./http_cache/http_cache";
 import { installInterfaceErrorHook } from "./launcher_error_hook";
 import { startAppLifecycleEvents } from "./launcher_lifecycle_events";
 import type { AppBaseLaunchingOptions, AppLauncherRunStep } from "./launcher_options";
@@ -101,6 +106,7 @@ export class AppLauncher implements AppLauncherScreenModel {
     await Config.main.initialise(marketName, this.options.configAssets);
     // Made now, so the consent state is read before anything asks for it.
     void PrivacyPolicy.shared;
+    AccountEditingProfile.evictCachedPicture = (url) => HTTPCache.shared.removeFile(url);
     await Account.current.initialize(this.options.accountOptions);
     await AppLauncherTaskManager.shared.initialize();
     installInterfaceErrorHook(errorEventSource());
@@ -116,9 +122,21 @@ export class AppLauncher implements AppLauncherScreenModel {
     return this.consentRun;
   }
 
-  /** Sign-in services join this list, before the app's own start-up, as they are built. */
+  /** The sign-in services, then the app's own start-up. */
   private consentSteps(step: AppLauncherRunStep): StartUpStep[] {
-    return [{ name: "app", run: () => this.initializer(step) }];
+    return [
+      { name: "wechat", run: () => WeChatService.shared.initialize() },
+      { name: "qq", run: () => QQService.shared.initialize() },
+      {
+        name: "apple",
+        run: () => {
+          if (!Account.current.options.enabled) return;
+          const notify = Account.current.serverAPIWithConfigKeyAndPath("apple/notify");
+          if (notify !== undefined) AppleAuthorization.initialize(notify.url);
+        },
+      },
+      { name: "app", run: () => this.initializer(step) },
+    ];
   }
 
   /**
