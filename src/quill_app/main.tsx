@@ -1,6 +1,7 @@
 import assetManifest from "virtual:asset-manifest";
 import { registerSW } from "virtual:pwa-register";
 import type { AccountOptions } from "../core_lib/account/account_options";
+import { WeChatService } from "../core_lib/account/thirdparty/wechat_service";
 import { loadChineseConverter } from "../core_lib/localization/localization_chinese_converter";
 import { platformLocale } from "../core_lib/localization/platform_locale";
 import { AppStyle } from "../core_lib/style/app_style";
@@ -11,12 +12,17 @@ import { setEnglishTexts } from "../english_lib/english_texts";
 import { appLaunchingOptions } from "../english_lib/launch_options";
 import { Host } from "../host/host";
 import { appPackageInfo } from "../host/package_info";
+import { Settings } from "../host/settings";
 import { PageLifecycle } from "../host/web/app_lifecycle";
 import { installWebCoreChannel } from "../host/web/core_channel";
+import { webSignInKits } from "../host/web/demo_sign_in_kits";
 import { HtmlAudioPlayers } from "../host/web/html_audio_player";
 import { FetchHttpClient } from "../host/web/http";
+import { WebClipboard } from "../host/web/web_clipboard";
+import { WebConnectivity } from "../host/web/web_connectivity";
 import { createWebHost } from "../host/web/web_host";
 import { WebMediaSession } from "../host/web/web_media_session";
+import { WebPermissions } from "../host/web/web_permissions";
 import { MainPage } from "./main_view";
 import { createQuillAppStyle } from "./quill_style";
 import { R } from "./r";
@@ -34,8 +40,14 @@ const host = createWebHost(
     http: new FetchHttpClient(),
     audioPlayers: new HtmlAudioPlayers(),
     mediaSession: new WebMediaSession(),
+    connectivity: new WebConnectivity(),
+    permissions: new WebPermissions(),
+    clipboard: new WebClipboard(),
+    signInKits: webSignInKits(Settings.current.signInDemo),
   },
 );
+// The sign-in demo stands in for a real WeChat app id.
+WeChatService.appIdSource = () => (Settings.current.signInDemo ? "demo" : "");
 Host.install(host);
 installWebCoreChannel(host);
 // The built app and its packaged files stay on the device, as an installed app's do.
@@ -55,7 +67,8 @@ setEnglishTexts({
 const app = App.shared;
 
 const accountOptions: AccountOptions = {
-  enabled: false,
+  // Off; a development build turns accounts on with VITE_ACCOUNTS=on.
+  enabled: Settings.current.accountsEnabled,
   signInAnonymouslyAtLaunch: false,
   requiresSignIn: false,
   keepsAnonymousSession: true,

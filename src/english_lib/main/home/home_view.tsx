@@ -1,5 +1,6 @@
 import "./home_view.css";
 import { type ReactElement, type ReactNode, useEffect, useRef, useState } from "react";
+import { isAccountRowAvailable, openAccount } from "../../../core_lib/appbase/account/account_entry";
 import { type BuildContext, useBuildContext } from "../../../core_lib/appbase/navigation/build_context";
 import { RouteExt } from "../../../core_lib/appbase/navigation/route_ext";
 import { SystemUiOverlayWrapper } from "../../../core_lib/appbase/navigation/system_ui_overlay_wrapper";
@@ -147,8 +148,10 @@ export function HomeView(props: HomeViewProps): ReactElement {
           />
         </div>
         <header className="home-view__app-bar">
-          {/* The settings screen is not part of the app yet: its button is there and inert. */}
-          <GreetingBarView onTapSettings={() => {}} />
+          {/* Until the settings screen with its account row is part of the app, the gear opens the account while accounts are on. */}
+          <GreetingBarView
+            onTapSettings={() => (isAccountRowAvailable() ? void openAccount(context) : undefined)}
+          />
         </header>
       </div>
     </SystemUiOverlayWrapper>
