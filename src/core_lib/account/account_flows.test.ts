@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import {
   type AccountTestServer,
   startAccountTestServer,
@@ -8,19 +8,16 @@ import { ReasonError } from "../../util_lib/reason_error";
 import { Config } from "../config/config";
 import { ServerTask } from "../task/server_task";
 import { Account } from "./account";
-import { type AccountTestEnvironment, installAccountEnvironment, settled } from "./account_test_support";
+import { type AccountTestEnvironment, settled, withAccountServer } from "./account_test_support";
 import type { AccountUserData } from "./account_user_data";
 
+const setUp = withAccountServer(startAccountTestServer, testKeys);
 let running: AccountTestServer;
 let env: AccountTestEnvironment;
 
-beforeAll(async () => {
-  running = await startAccountTestServer();
-});
-afterAll(() => running.close());
 beforeEach(async () => {
-  running.server.switches.clear();
-  env = await installAccountEnvironment(running.accountURL, testKeys);
+  running = setUp.running();
+  env = setUp.env();
 });
 
 const account = () => Account.current;

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import {
   type AccountTestServer,
   startAccountTestServer,
@@ -9,18 +9,15 @@ import { jsonDecode } from "../../util_lib/json";
 import { Config } from "../config/config";
 import { Account } from "./account";
 import { AccountProfile, AccountUserGender } from "./account_profile";
-import { type AccountTestEnvironment, installAccountEnvironment, settled } from "./account_test_support";
+import { type AccountTestEnvironment, settled, withAccountServer } from "./account_test_support";
 
+const setUp = withAccountServer(startAccountTestServer, testKeys);
 let running: AccountTestServer;
 let env: AccountTestEnvironment;
 
-beforeAll(async () => {
-  running = await startAccountTestServer();
-});
-afterAll(() => running.close());
 beforeEach(async () => {
-  running.server.switches.clear();
-  env = await installAccountEnvironment(running.accountURL, testKeys);
+  running = setUp.running();
+  env = setUp.env();
   await Account.current.signInAsAnonymous();
   env.events.length = 0;
 });

@@ -1,3 +1,4 @@
+import { afterAll, beforeAll, beforeEach } from "vitest";
 import { Host } from "../../host/host";
 import {
   type HttpClient,
@@ -112,6 +113,39 @@ export async function installAccountEnvironment(
   await Account.current.initialize(accountsOn);
   lines.length = 0;
   return { host: withConnectivity, connectivity, http, lines, apiEvents, events };
+}
+
+/** What the tests need of the content server they start. */
+export interface AccountServerUnderTest {
+  readonly accountURL: string;
+  readonly server: { readonly switches: { clear(): void } };
+  close(): Promise<void>;
+}
+
+/**
+ * Starts the server once for the file and a fresh account environment before each test, with the
+ * fault switches cleared; answers getters for both.
+ */
+export function withAccountServer<S extends AccountServerUnderTest>(
+  start: () => Promise<S>,
+  keys: { key_id: string; key_secret: string },
+): { readonly running: () => S; readonly env: () => AccountTestEnvironment } {
+  let running: S | undefined;
+  let env: AccountTestEnvironment | undefined;
+  beforeAll(async () => {
+    running = await start();
+  });
+  afterAll(() => running?.close());
+  beforeEach(async () => {
+    if (running === undefined) throw new Error("the account server did not start");
+    running.server.switches.clear();
+    env = await installAccountEnvironment(running.accountURL, keys);
+  });
+  const required = <T>(value: T | undefined): T => {
+    if (value === undefined) throw new Error("used before the test set-up ran");
+    return value;
+  };
+  return { running: () => required(running), env: () => required(env) };
 }
 
 /** Waits until no account request and no server task has run for a while. */

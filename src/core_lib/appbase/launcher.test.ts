@@ -8,6 +8,9 @@ import { Analysis, type AnalysisError, type AnalysisRecorder } from "../../util_
 import { LogOutput, loggerOfAppBase, loggerOfCore } from "../../util_lib/logger";
 import { Account } from "../account/account";
 import type { AccountOptions } from "../account/account_options";
+import { AppleAuthorization } from "../account/thirdparty/apple_authorization";
+import { QQService } from "../account/thirdparty/qq_service";
+import { WeChatService } from "../account/thirdparty/wechat_service";
 import { Config } from "../config/config";
 import { PrivacyPolicy } from "../lifecycle/privacy_policy";
 import { LocalizationSupporting } from "../localization/localization_supporting";
@@ -77,6 +80,9 @@ beforeEach(() => {
   record(Config.prototype, "initialise");
   record(Account.prototype, "initialize", "Account.initialize");
   record(AppLauncherTaskManager.prototype, "initialize", "tasks.initialize");
+  record(WeChatService.prototype, "initialize", "WeChat.initialize");
+  record(QQService.prototype, "initialize", "QQ.initialize");
+  record(AppleAuthorization, "initialize", "Apple.initialize");
   const policy = Object.getOwnPropertyDescriptor(PrivacyPolicy, "shared")?.get;
   vi.spyOn(PrivacyPolicy, "shared", "get").mockImplementation(() => {
     if (!calls.includes("PrivacyPolicy")) calls.push("PrivacyPolicy");
@@ -100,10 +106,13 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function makeLauncher(initializer: (step: AppLauncherRunStep) => Promise<void>): AppLauncher {
+function makeLauncher(
+  initializer: (step: AppLauncherRunStep) => Promise<void>,
+  accountOptions: AccountOptions = accountsOff,
+): AppLauncher {
   launcher = new AppLauncher({
     appName: new LocalizedText("app_name", [], new LocalizationSupporting()),
-    options: { accountOptions: accountsOff, configAssets: ["assets/config.yaml"] },
+    options: { accountOptions, configAssets: ["assets/config.yaml"] },
     initializer: async (step) => {
       calls.push(`initializer(${step})`);
       await initializer(step);
@@ -135,7 +144,8 @@ describe("AppLauncher start-up", () => {
     await host.preferences.setBool("privacy_policy.grant_state", true);
     const app = makeLauncher(async () => undefined);
     await app.initialize();
-    expect(calls).toEqual([...coreOrder, "initializer(run)"]);
+    // The sign-in services come first; Apple's only with accounts on.
+    expect(calls).toEqual([...coreOrder, "WeChat.initialize", "QQ.initialize", "initializer(run)"]);
     app.start();
     expect(app.root).toBe("home");
   });
@@ -147,6 +157,23 @@ describe("AppLauncher start-up", () => {
     channel.answerWith("meta_string", answer);
     await makeLauncher(async () => undefined).initialize();
     expect(calls).toContain(`initialise(${JSON.stringify([market, ["assets/config.yaml"]])})`);
+  });
+
+  it("with accounts on also sets up Apple sign-in with the endpoint's notify address", async () => {
+    host.fakes.bundle.put(
+      "assets/config.yaml",
+      "core:\n  encrypt: {key_id: Hv3nK8pQ2wZr6Tb1, key_secret: s}\nserver_api:\n  account: http://127.0.0.1:9/api/account\n",
+    );
+    await host.preferences.setBool("privacy_policy.grant_state", true);
+    const apple = vi.spyOn(AppleAuthorization, "initialize");
+    await makeLauncher(async () => undefined, { ...accountsOff, enabled: true }).initialize();
+    expect(calls.slice(-4)).toEqual([
+      "WeChat.initialize",
+      "QQ.initialize",
+      "Apple.initialize",
+      "initializer(run)",
+    ]);
+    expect(apple).toHaveBeenCalledWith("http://127.0.0.1:9/api/account/apple/notify");
   });
 
   it("stops when a core component fails, and runs nothing after it", async () => {

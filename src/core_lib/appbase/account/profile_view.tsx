@@ -182,6 +182,7 @@ export function ProfileView({
   const profile = account.profile;
   const authed = account.isAuthed;
   const queue = AppRouteQueue.main;
+  const openSheet = (sheet: ReactElement) => void queue.push(context, RouteExt.fromBottomSheet(sheet));
 
   let cells: ReactNode = null;
   if (profile !== undefined) {
@@ -244,14 +245,11 @@ export function ProfileView({
             onTap={
               authed && canEditProfile
                 ? () =>
-                    void queue.push(
-                      context,
-                      RouteExt.fromBottomSheet(
-                        <NicknameSheet
-                          initial={profile.nickname ?? ""}
-                          onSave={(text) => account.updateNickname(text)}
-                        />,
-                      ),
+                    openSheet(
+                      <NicknameSheet
+                        initial={profile.nickname ?? ""}
+                        onSave={(text) => account.updateNickname(text)}
+                      />,
                     )
                 : undefined
             }
@@ -266,14 +264,8 @@ export function ProfileView({
               onTap={
                 canEditProfile
                   ? () =>
-                      void queue.push(
-                        context,
-                        RouteExt.fromBottomSheet(
-                          <BirthdaySheet
-                            initial={birthday}
-                            onSave={(date) => account.updateBirthday(date)}
-                          />,
-                        ),
+                      openSheet(
+                        <BirthdaySheet initial={birthday} onSave={(date) => account.updateBirthday(date)} />,
                       )
                   : undefined
               }
