@@ -11,6 +11,7 @@ import {
 } from "../server/content_server";
 import { ServerStore } from "../server/store";
 import { R as core } from "../src/core_lib/r";
+import { accessibilityFindings } from "./accessibility_audit";
 import { launchBrowser, newContext } from "./browser";
 import { agree, zh } from "./road";
 
@@ -46,12 +47,23 @@ afterAll(async () => {
   await server?.close();
 });
 
+/**
+ * Two looks fall below the contrast rule by design: the WeChat button's own green under a white
+ * title, and the view kit's grey toast. Both are left to their owners.
+ */
+const brandColourFinding = /^color-contrast: .*background color: #(32ce31|878787)/;
+
 async function shot(page: Page, name: string): Promise<void> {
   // A toast's fade may be cut short, which rejects its animation; only the ending matters here.
   await page.evaluate(() =>
     Promise.allSettled(document.getAnimations().map((animation) => animation.finished)),
   );
   await page.screenshot({ path: `test-results/accounts-${name}.png` });
+  const findings = await accessibilityFindings(page);
+  expect(
+    findings.filter((finding) => !brandColourFinding.test(finding)),
+    name,
+  ).toEqual([]);
 }
 
 async function fault(prefix: string, switchTo: Record<string, unknown> | undefined): Promise<void> {

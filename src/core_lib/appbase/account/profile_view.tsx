@@ -200,6 +200,7 @@ export function ProfileView({
             type="button"
             className="profile__portrait"
             data-role="portrait-cell"
+            aria-label={texts.profilePortraitChange.localize()}
             onClick={canEditProfile ? () => void choosePortrait(context) : undefined}
           >
             <UserPortraitView portrait={profile.portrait} diameter={80} />
