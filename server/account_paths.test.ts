@@ -5,6 +5,7 @@ import Database from "better-sqlite3";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { HTTPHeaders } from "../src/core_lib/task/http_headers";
 import { HTTPRequest } from "../src/core_lib/task/http_request";
+import { setServerTime } from "../src/core_lib/task/server_clock";
 import { installTaskTestHost, testSigningFacts } from "../src/core_lib/task/task_test_support";
 import { maxBodyBytes } from "./account_endpoint";
 import { type AccountTestServer, startAccountTestServer } from "./account_endpoint_test_support";
@@ -19,6 +20,8 @@ beforeAll(async () => {
 afterAll(() => running.close());
 beforeEach(() => {
   installTaskTestHost();
+  // The app's clock as a first server answer sets it; the endpoint refuses signatures far from its own.
+  setServerTime(new Date());
 });
 
 /** Signs and sends a plain request as the app does, with the token when one is given. */

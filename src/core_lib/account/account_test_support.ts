@@ -16,6 +16,7 @@ import { jsonEncode } from "../../util_lib/json";
 import { LogLevel, LogOutput, loggerOfAppBase, loggerOfCore } from "../../util_lib/logger";
 import { Config } from "../config/config";
 import { installCoreChannel } from "../native/native_communicator_test_support";
+import { setServerTime } from "../task/server_clock";
 import { ServerTaskRequester } from "../task/server_task_requester";
 import { Account } from "./account";
 import { AccountEvents } from "./account_events";
@@ -73,6 +74,8 @@ export async function installAccountEnvironment(
   const withConnectivity: MemoryHost = { ...host, connectivity };
   installCoreChannel(withConnectivity);
   Host.install(withConnectivity);
+  // The app's clock as a first server answer sets it; the endpoint refuses signatures far from its own.
+  setServerTime(new Date());
   const lines: string[] = [];
   for (const logger of [loggerOfCore, loggerOfAppBase]) {
     logger.minimumLevel = LogLevel.trace;
