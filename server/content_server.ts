@@ -95,7 +95,9 @@ export async function startContentServer(
   const handle = async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
     const url = new URL(request.url ?? "/", "http://localhost");
     const path = url.pathname;
-    for (const [name, value] of Object.entries(securityHeaders(path.startsWith("/policy/")))) {
+    for (const [name, value] of Object.entries(
+      securityHeaders(path.startsWith("/policy/") || path.startsWith("/demo-auth/")),
+    )) {
       response.setHeader(name, value);
     }
     let body: Uint8Array;

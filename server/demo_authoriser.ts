@@ -7,19 +7,21 @@ const userPattern = /^[A-Za-z0-9_-]{1,40}$/;
 const noncePattern = /^[0-9a-f]{32}$/;
 
 function page(service: string, nonce: string): string {
-  // Values reach the page only after the patterns above, and as JSON inside the script.
-  const facts = JSON.stringify({ service, nonce });
+  // Values reach the page only after the patterns above; the page's own script reads them there.
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
 <title>Demo sign-in</title>
 <style>body{font:16px system-ui,sans-serif;margin:24px;color:#222}button{display:block;width:100%;margin:12px 0;padding:12px;font-size:16px;border-radius:8px;border:1px solid #888;background:#fff}#confirm{background:#32ce31;color:#fff;border:0}input{width:100%;padding:8px;font-size:16px;box-sizing:border-box}</style>
-</head><body>
+</head><body data-service="${service}" data-nonce="${nonce}">
 <h1>Demo sign-in</h1>
 <p>This development stand-in plays the part of the sign-in service <b id="service"></b>. Nothing leaves this machine.</p>
 <label>Demo user <input id="user" value="demo-learner" autocomplete="off"></label>
 <button id="confirm">Allow</button><button id="cancel">Cancel</button><button id="refuse">Refuse</button>
-<script>
-const facts = ${facts};
+<script src="authorize.js"></script></body></html>`;
+}
+
+/** The page's script, a file of its own: the security policy runs no inline script. */
+const pageScript = `const facts = { service: document.body.dataset.service, nonce: document.body.dataset.nonce };
 document.getElementById("service").textContent = facts.service;
 const reply = (answer) => parent.postMessage({ type: "demo-auth", nonce: facts.nonce, answer }, location.origin);
 document.getElementById("cancel").onclick = () => reply({ outcome: "cancel" });
@@ -32,8 +34,7 @@ document.getElementById("confirm").onclick = async () => {
   const { code } = await answer.json();
   reply({ outcome: "confirm", code, user });
 };
-</script></body></html>`;
-}
+`;
 
 function send(response: ServerResponse, status: number, type: string, body: string): void {
   const bytes = Buffer.from(body);
@@ -61,6 +62,10 @@ export function demoAuthoriser(store: AccountStore, now: () => number = Date.now
       } else {
         send(response, 200, "text/html; charset=utf-8", page(service, nonce));
       }
+      return true;
+    }
+    if (url.pathname === "/demo-auth/authorize.js" && request.method === "GET") {
+      send(response, 200, "text/javascript; charset=utf-8", pageScript);
       return true;
     }
     if (url.pathname === "/demo-auth/code" && request.method === "POST") {
