@@ -178,7 +178,7 @@ describe("the demo authoriser", () => {
     });
     try {
       const page = await fetch(`${server.url}/demo-auth/authorize?service=Weixin&nonce=${"a".repeat(32)}`);
-      expect(await page.text()).toContain('"service":"Weixin"');
+      expect(await page.text()).toContain('data-service="Weixin"');
       expect((await fetch(`${server.url}/demo-auth/authorize?service=%3Cscript%3E&nonce=x`)).status).toBe(
         400,
       );
