@@ -1,3 +1,4 @@
+import { benchAnalyticsHub } from "./analytics_hub.bench";
 import { benchBookOpen } from "./book_open.bench";
 import type { BenchFigure } from "./measure";
 import { benchRemoteAsset } from "./remote_asset.bench";
@@ -7,6 +8,7 @@ import { benchScreens } from "./screens_browser.bench";
 const benchmarks: readonly [string, () => Promise<BenchFigure[]>, number][] = [
   ["remote assets", benchRemoteAsset, 1.3],
   ["opening a book", benchBookOpen, 1.3],
+  ["analytics hub", benchAnalyticsHub, 1.5],
 ];
 
 for (const [title, run, aim] of benchmarks) {

@@ -11,6 +11,8 @@ declare module "vitest" {
 
 /** Builds the app once and serves it with the content server on a free loopback port. */
 export default async function setup(project: TestProject) {
+  // The browser tests present ads through the preview hook, which only such builds carry.
+  process.env.VITE_AD_PREVIEW = "true";
   await build({ logLevel: "warn" });
   const root = resolve(import.meta.dirname, "..");
   const server = await startContentServer({ ...defaultContentServerOptions(root), testControls: true });

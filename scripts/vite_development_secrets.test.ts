@@ -30,6 +30,8 @@ describe("developmentSecretsWarning", () => {
       VITE_CONFIG_ENCRYPT_VECTOR: "c",
       VITE_CONFIG_SIGNATURE_WORD: "d",
       VITE_CONFIG_SIGNATURE_POSITIONS: "1",
+      VITE_ANALYTICS_ANDROID_KEY: "e",
+      VITE_ANALYTICS_IOS_KEY: "f",
     };
     expect(buildWith(env)).toEqual([]);
   });

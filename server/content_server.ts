@@ -5,7 +5,9 @@ import type { AddressInfo } from "node:net";
 import { basename, dirname, join, normalize, resolve, sep } from "node:path";
 import { Settings } from "../src/host/settings";
 import { defaultAccountEndpoint } from "./account_endpoint";
+import { defaultAnalyticsCollector } from "./analytics_collector";
 import { contentTypeOf } from "./content_types";
+import { demoAdNetwork } from "./demo_ads";
 import { demoAuthoriser } from "./demo_authoriser";
 import { type FaultSwitch, FaultSwitches, send } from "./fault_switches";
 import { BodyTooLarge, readLimitedBody } from "./request_body";
@@ -254,6 +256,11 @@ export function defaultContentServerOptions(
     appDir: existsSync(appDir) ? appDir : undefined,
     remoteAssetDir: join(root, "server", "content"),
     remoteConfigFile: join(root, "server", "remote", "config.yaml"),
-    routes: [...(demo ? [demoAuthoriser(store.accounts)] : []), defaultAccountEndpoint(root, store)],
+    routes: [
+      ...(demo ? [demoAuthoriser(store.accounts)] : []),
+      defaultAccountEndpoint(root, store),
+      defaultAnalyticsCollector(root),
+      demoAdNetwork(),
+    ],
   };
 }

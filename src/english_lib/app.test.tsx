@@ -1,20 +1,27 @@
 import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AdConfig } from "../ads_lib/ad_config";
+import { UMengAnalytics, umengChannelName } from "../analytics_umeng/umeng_analytics";
 import type { AccountOptions } from "../core_lib/account/account_options";
 import { AppRouteObserver } from "../core_lib/appbase/navigation/app_route_observer";
 import { ActionSheet } from "../core_lib/appbase/view/action_sheet";
 import { WelcomeView } from "../core_lib/appbase/welcome_view";
+import { Config } from "../core_lib/config/config";
 import { AppStyle } from "../core_lib/style/app_style";
+import { PlatformChannelError } from "../host/channel";
 import { Host } from "../host/host";
 import { FakeAudioPlayers } from "../host/memory/fake_audio_player";
 import { createMemoryHost } from "../host/memory/memory_host";
 import { RecordingMediaSession } from "../host/memory/recording_media_session";
+import { ScriptedChannel } from "../host/memory/scripted_channel";
 import { appPackageInfo } from "../host/package_info";
+import { Analysis } from "../util_lib/analysis";
 import { LogOutput, loggerOfAppBase } from "../util_lib/logger";
 import { App } from "./app";
 import { appLaunchingOptions } from "./launch_options";
 import { AudioManager } from "./main/audio_manager";
 import { R } from "./r";
+import { AdController } from "./scene/ad_controller";
 
 const accountsOff: AccountOptions = {
   enabled: false,
@@ -33,6 +40,7 @@ const options = appLaunchingOptions({
 
 let lines: string[];
 let mediaSession: RecordingMediaSession;
+let analytics: ScriptedChannel;
 const capture = new LogOutput((line) => lines.push(line));
 
 beforeEach(() => {
@@ -45,6 +53,9 @@ beforeEach(() => {
     mediaSession,
   });
   AudioManager.resetShared();
+  Analysis.recorders.length = 0;
+  Config.resetMain();
+  analytics = new ScriptedChannel(host.channels, umengChannelName).answer("init", () => true);
   lines = [];
   loggerOfAppBase.outputs.add(capture);
   loggerOfAppBase.outputs.delete(LogOutput.console);
@@ -55,6 +66,8 @@ afterEach(() => {
   loggerOfAppBase.outputs.delete(capture);
   loggerOfAppBase.outputs.add(LogOutput.console);
   vi.restoreAllMocks();
+  Analysis.recorders.length = 0;
+  AdController.reset();
 });
 
 describe("App.prepareLauncher", () => {
@@ -79,11 +92,30 @@ describe("App.prepareLauncher", () => {
 });
 
 describe("App post-consent start-up", () => {
-  it("starts the audio service behind the system media controls", async () => {
+  it("registers one analytics recorder, starts the ad system, then the audio service", async () => {
     expect(mediaSession.config).toBeUndefined();
     await App.shared.prepareLauncher(options).initializer("granted");
+    expect(analytics.calls.map((call) => call.method)).toEqual(["init"]);
+    expect(Analysis.recorders.map((recorder) => recorder instanceof UMengAnalytics)).toEqual([true]);
+    expect(AdConfig.shared.data.enable).toBe(false);
     expect(mediaSession.config).toBeDefined();
     expect(lines).toEqual([]);
+  });
+
+  it("goes on with the ads and the audio service when the analytics kit fails", async () => {
+    analytics.answer("init", () => {
+      throw new PlatformChannelError("kit_missing");
+    });
+    const ads = vi.spyOn(AdController, "initialize");
+    await App.shared.prepareLauncher(options).initializer("run");
+    expect([Analysis.recorders.length, ads.mock.calls.length, mediaSession.config !== undefined]).toEqual([
+      0,
+      1,
+      true,
+    ]);
+    expect(lines).toEqual([
+      "E/appbase: App initializer: step failed step=analytics error=PlatformChannelError(kit_missing, kit_missing)",
+    ]);
   });
 
   it("logs a service that fails to start and still finishes", async () => {

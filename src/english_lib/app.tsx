@@ -1,3 +1,4 @@
+import { UMengAnalytics } from "../analytics_umeng/umeng_analytics";
 import { AppLauncher } from "../core_lib/appbase/launcher";
 import type { AppHomeBuildContext } from "../core_lib/appbase/launcher_state";
 import { runStartUpSteps, type StartUpStep } from "../core_lib/appbase/launcher_steps";
@@ -7,9 +8,11 @@ import { WelcomeView } from "../core_lib/appbase/welcome_view";
 import { AssetView } from "../core_lib/asset/asset_view";
 import { AppStyle } from "../core_lib/style/app_style";
 import { BrightnessStyle } from "../core_lib/style/brightness_style";
+import { Analysis } from "../util_lib/analysis";
 import type { AppLaunchingOptions } from "./launch_options";
 import { AudioManager } from "./main/audio_manager";
 import { R } from "./r";
+import { AdController } from "./scene/ad_controller";
 import { MainPage } from "./scene/main_view";
 
 /**
@@ -37,7 +40,7 @@ export class App {
       appName: AppStyle.current.appName,
       options,
       homeBuilder: (context) => homeBuilder(options, context),
-      initializer: () => runStartUpSteps("App initializer", postConsentSteps()),
+      initializer: () => runStartUpSteps("App initializer", postConsentSteps(options)),
     });
   }
 }
@@ -63,9 +66,19 @@ function homeBuilder(options: AppLaunchingOptions, context: AppHomeBuildContext)
 }
 
 /**
- * What starts once consent is given, in order; the analytics recorder and the ad system join
- * before the audio service as they are built.
+ * What starts once consent is given, in order: the analytics recorder first, so that the later
+ * steps' errors reach it, then the ad system, then the audio service.
  */
-export function postConsentSteps(): StartUpStep[] {
-  return [{ name: "audio", run: () => AudioManager.shared.init() }];
+export function postConsentSteps(options: AppLaunchingOptions): StartUpStep[] {
+  return [
+    {
+      name: "analytics",
+      run: async () => {
+        await UMengAnalytics.initialize(options.analyticsAndroidKey, options.analyticsIosKey);
+        Analysis.recorders.push(new UMengAnalytics());
+      },
+    },
+    { name: "ads", run: () => AdController.initialize() },
+    { name: "audio", run: () => AudioManager.shared.init() },
+  ];
 }

@@ -40,6 +40,37 @@ describe("method channels", () => {
     expect(order).toEqual(["caller", "microtasks", "handler", "answer"]);
   });
 
+  it("hands the calls of one task and of the tasks after it over in the order they were made", async () => {
+    const hub = new ChannelHub();
+    const handled: number[] = [];
+    hub.registerHandler("q", (call) => {
+      handled.push(call.args as number);
+      return call.args;
+    });
+    const first = [1, 2, 3].map((n) => hub.invoke("q", "m", n));
+    const later = new Promise<unknown>((done) => setTimeout(() => done(hub.invoke("q", "m", 4)), 0));
+    expect(await Promise.all([...first, later])).toEqual([1, 2, 3, 4]);
+    expect(handled).toEqual([1, 2, 3, 4]);
+  });
+
+  it("delivers notifications in order with the calls and drops their refusals", async () => {
+    const hub = new ChannelHub();
+    const handled: string[] = [];
+    hub.registerHandler("n", (call) => {
+      handled.push(call.method);
+      if (call.method === "refused") throw new PlatformChannelError("denied");
+      if (call.method === "rejected") return Promise.reject(new PlatformChannelError("busy"));
+      return true;
+    });
+    hub.notify("n", "first");
+    hub.notify("n", "refused");
+    hub.notify("n", "rejected");
+    hub.notify("nobody", "lost");
+    expect(handled).toEqual([]);
+    await hub.invoke("n", "last");
+    expect(handled).toEqual(["first", "refused", "rejected", "last"]);
+  });
+
   it.each([
     ["no handler", undefined, "not_implemented", undefined],
     [

@@ -66,6 +66,23 @@ export class ChannelHub {
     return deliver(channel, { method, args }, this.hostHandlers);
   }
 
+  /**
+   * A call from the app whose answer nobody waits for: delivered in order with the `invoke` calls,
+   * and a refusal or a missing handler goes unheard.
+   */
+  notify(channel: string, method: string, args?: unknown): void {
+    afterThisTask(() => {
+      const handler = this.hostHandlers.get(channel);
+      if (handler === undefined) return;
+      try {
+        const answer = handler({ method, args });
+        if (answer instanceof Promise) answer.catch(ignoreRefusal);
+      } catch {
+        // Nobody waits for the answer, so nobody hears the refusal either.
+      }
+    });
+  }
+
   /** A call from the host side to the app. */
   invokeApp(channel: string, method: string, args?: unknown): Promise<unknown> {
     return deliver(channel, { method, args }, this.appHandlers);
@@ -81,11 +98,15 @@ async function deliver(
   const handler = handlers.get(channel);
   if (handler === undefined) throw PlatformChannelError.notImplemented(channel, call.method);
   try {
-    return await handler(call);
+    const answer = handler(call);
+    // A plain answer needs no further turn.
+    return answer instanceof Promise ? await answer : answer;
   } catch (error) {
     throw asChannelError(error);
   }
 }
+
+function ignoreRefusal(): void {}
 
 /** What the other side sees of a failure: a handler's own channel error, or a generic "error". */
 function asChannelError(error: unknown): PlatformChannelError {
@@ -101,26 +122,33 @@ interface NodePort {
 
 const waitingForNextTask: (() => void)[] = [];
 let taskPorts: { receiver: MessagePort & NodePort; sender: MessagePort } | undefined;
+let messagePending = false;
 
 /**
- * Lets the event loop run the current task, its microtasks and earlier tasks first. One port pair
- * serves every wait (a pair per call costs more than the call itself); under Node it holds the
- * process open only while a wait is pending.
+ * Runs the callback once the event loop has run the current task, its microtasks and earlier tasks.
+ * One port pair serves every wait (a pair per call costs more than the call itself), and the waits
+ * that begin while a message is on its way share it; under Node it holds the process open only
+ * while a wait is pending.
  */
-function nextTask(): Promise<void> {
+function afterThisTask(callback: () => void): void {
   if (taskPorts === undefined) {
     const { port1, port2 } = new MessageChannel();
     const receiver: MessagePort & NodePort = port1;
     receiver.onmessage = () => {
-      waitingForNextTask.shift()?.();
+      const waiting = waitingForNextTask.splice(0, waitingForNextTask.length);
+      messagePending = false;
+      for (const run of waiting) run();
       if (waitingForNextTask.length === 0) receiver.unref?.();
     };
     taskPorts = { receiver, sender: port2 };
   }
-  const { receiver, sender } = taskPorts;
-  return new Promise((resolve) => {
-    waitingForNextTask.push(resolve);
-    receiver.ref?.();
-    sender.postMessage(undefined);
-  });
+  waitingForNextTask.push(callback);
+  if (messagePending) return;
+  messagePending = true;
+  taskPorts.receiver.ref?.();
+  taskPorts.sender.postMessage(undefined);
+}
+
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => afterThisTask(resolve));
 }

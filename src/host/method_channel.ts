@@ -19,6 +19,11 @@ export class MethodChannel {
     return this.hub().invoke(this.name, method, args);
   }
 
+  /** Calls the host without waiting for its answer; a refusal goes unheard. */
+  notify(method: string, args?: unknown): void {
+    this.hub().notify(this.name, method, args);
+  }
+
   /** Handles the host's calls on this channel; nothing stops handling them. */
   setMethodCallHandler(handler: MethodCallHandler | undefined): void {
     this.hub().setAppHandler(this.name, handler);

@@ -48,6 +48,8 @@ describe("Settings", () => {
       "VITE_CONFIG_ENCRYPT_VECTOR",
       "VITE_CONFIG_SIGNATURE_WORD",
       "VITE_CONFIG_SIGNATURE_POSITIONS",
+      "VITE_ANALYTICS_ANDROID_KEY",
+      "VITE_ANALYTICS_IOS_KEY",
     ]);
     const notice = new Settings([]).developmentSecretsNotice() ?? "";
     expect(notice).toContain("VITE_SIGNING_SECRET");
@@ -62,6 +64,8 @@ describe("Settings", () => {
         VITE_CONFIG_ENCRYPT_VECTOR: "c",
         VITE_CONFIG_SIGNATURE_WORD: "d",
         VITE_CONFIG_SIGNATURE_POSITIONS: "1",
+        VITE_ANALYTICS_ANDROID_KEY: "e",
+        VITE_ANALYTICS_IOS_KEY: "f",
       },
     ]);
     expect(release.developmentSecretsNotice()).toBeUndefined();

@@ -23,6 +23,11 @@ export const developmentSettings = {
   VITE_BOOK_ENCRYPT_VERSION: "20190315",
   VITE_ACCOUNTS: "off",
   VITE_SIGN_IN_DEMO: "off",
+  VITE_ANALYTICS_ANDROID_KEY: "0d3e5f7a9b1c2d4e6f8a0b1c",
+  VITE_ANALYTICS_IOS_KEY: "7c9e1a3b5d7f9e1c3a5b7d9f",
+  VITE_ADS_TOUTIAO_APP_ID: "5000001",
+  VITE_ADS_TENCENT_APP_ID: "1100000001",
+  VITE_AD_PREVIEW: "false",
 } as const;
 
 export type SettingName = keyof typeof developmentSettings;
@@ -34,6 +39,8 @@ const secretSettingNames: readonly SettingName[] = [
   "VITE_CONFIG_ENCRYPT_VECTOR",
   "VITE_CONFIG_SIGNATURE_WORD",
   "VITE_CONFIG_SIGNATURE_POSITIONS",
+  "VITE_ANALYTICS_ANDROID_KEY",
+  "VITE_ANALYTICS_IOS_KEY",
 ];
 
 function buildTimeSource(): SettingSource | undefined {
@@ -106,6 +113,29 @@ export class Settings {
    */
   get signInDemo(): boolean {
     return this.text("VITE_SIGN_IN_DEMO") === "on";
+  }
+
+  /** The analytics service's app keys; the collector accepts reports made with them. */
+  get analyticsAndroidKey(): string {
+    return this.text("VITE_ANALYTICS_ANDROID_KEY");
+  }
+
+  get analyticsIosKey(): string {
+    return this.text("VITE_ANALYTICS_IOS_KEY");
+  }
+
+  /** The app ids the two ad networks' kits were issued for this app. */
+  get toutiaoAppId(): string {
+    return this.text("VITE_ADS_TOUTIAO_APP_ID");
+  }
+
+  get tencentAppId(): string {
+    return this.text("VITE_ADS_TENCENT_APP_ID");
+  }
+
+  /** Puts a hook for presenting ads on the page (browser tests); never in a release. */
+  get adPreview(): boolean {
+    return this.text("VITE_AD_PREVIEW") === "true";
   }
 
   text(name: SettingName): string {

@@ -13,16 +13,19 @@ import { appLaunchingOptions } from "../english_lib/launch_options";
 import { Host } from "../host/host";
 import { appPackageInfo } from "../host/package_info";
 import { Settings } from "../host/settings";
+import { fillFromDemoNetwork, WebAdKits } from "../host/web/ad_channels";
+import { installWebAnalyticsChannel } from "../host/web/analytics_channel";
 import { PageLifecycle } from "../host/web/app_lifecycle";
+import { WebConnectivity } from "../host/web/connectivity";
 import { installWebCoreChannel } from "../host/web/core_channel";
 import { webSignInKits } from "../host/web/demo_sign_in_kits";
 import { HtmlAudioPlayers } from "../host/web/html_audio_player";
 import { FetchHttpClient } from "../host/web/http";
 import { WebClipboard } from "../host/web/web_clipboard";
-import { WebConnectivity } from "../host/web/web_connectivity";
 import { createWebHost } from "../host/web/web_host";
 import { WebMediaSession } from "../host/web/web_media_session";
 import { WebPermissions } from "../host/web/web_permissions";
+import { installAdPreview } from "./ad_preview";
 import { MainPage } from "./main_view";
 import { createQuillAppStyle } from "./quill_style";
 import { R } from "./r";
@@ -50,6 +53,13 @@ const host = createWebHost(
 WeChatService.appIdSource = () => (Settings.current.signInDemo ? "demo" : "");
 Host.install(host);
 installWebCoreChannel(host);
+installWebAnalyticsChannel(host.channels);
+new WebAdKits(host.channels, {
+  toutiaoAppId: Settings.current.toutiaoAppId,
+  tencentAppId: Settings.current.tencentAppId,
+  fill: (vendor, type, unitId) => fillFromDemoNetwork(vendor, type, unitId),
+}).install();
+if (Settings.current.adPreview) installAdPreview(window);
 // The built app and its packaged files stay on the device, as an installed app's do.
 registerSW({ immediate: true });
 
@@ -77,9 +87,9 @@ const accountOptions: AccountOptions = {
 
 const options = appLaunchingOptions({
   accountOptions,
-  // Build configuration: set by whoever builds a release, never written here.
-  analyticsAndroidKey: String(import.meta.env.VITE_ANALYTICS_ANDROID_KEY ?? ""),
-  analyticsIosKey: String(import.meta.env.VITE_ANALYTICS_IOS_KEY ?? ""),
+  // Build settings: whoever builds a release sets them; the defaults are for development only.
+  analyticsAndroidKey: Settings.current.analyticsAndroidKey,
+  analyticsIosKey: Settings.current.analyticsIosKey,
   homeBuilder: () => <MainPage />,
 });
 

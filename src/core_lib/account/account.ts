@@ -94,7 +94,8 @@ export class Account extends AccountEditingProfile {
     );
     const connectivity = Host.current.connectivity;
     if (connectivity !== undefined) {
-      this.stops.push(connectivity.addListener((connected) => connected && this.uploadInBackground()));
+      const listening = connectivity.listen((state) => state !== "none" && this.uploadInBackground());
+      this.stops.push(() => listening.cancel());
     }
   }
 

@@ -72,13 +72,13 @@ describe("profile edits", () => {
 
   it("keeps an edit made offline and uploads it when the network returns", async () => {
     env.http.unreachable.add("/profile/update");
-    env.connectivity.set(false);
+    env.connectivity.change("none");
     account().updateNickname("Offline");
     await settled();
     expect(account().cachedEditedProfileData().get("nickname")).toBe("Offline");
     expect(serverProfile().nickname).toBeUndefined();
     env.http.unreachable.clear();
-    env.connectivity.set(true);
+    env.connectivity.change("wifi");
     await settled();
     expect(serverProfile().nickname).toBe("Offline");
     expect(account().cachedEditedProfileData().size).toBe(0);

@@ -6,7 +6,7 @@ import {
   type HttpClientRequest,
   type HttpClientResponse,
 } from "../../host/http";
-import { MemoryConnectivity } from "../../host/memory/memory_connectivity";
+import { FakeConnectivity } from "../../host/memory/fake_connectivity";
 import { createMemoryHost, type MemoryHost } from "../../host/memory/memory_host";
 import { appPackageInfo } from "../../host/package_info";
 import { FetchHttpClient } from "../../host/web/http";
@@ -49,7 +49,7 @@ const subscriptions: Subscription[] = [];
 
 export interface AccountTestEnvironment {
   readonly host: MemoryHost;
-  readonly connectivity: MemoryConnectivity;
+  readonly connectivity: FakeConnectivity;
   readonly http: PatchyHttpClient;
   /** Every log line of the core and appbase loggers. */
   readonly lines: string[];
@@ -70,7 +70,7 @@ export async function installAccountEnvironment(
 ): Promise<AccountTestEnvironment> {
   const http = host.http;
   if (!(http instanceof PatchyHttpClient)) throw new Error("the host needs a PatchyHttpClient");
-  const connectivity = new MemoryConnectivity();
+  const connectivity = new FakeConnectivity();
   const withConnectivity: MemoryHost = { ...host, connectivity };
   installCoreChannel(withConnectivity);
   Host.install(withConnectivity);
