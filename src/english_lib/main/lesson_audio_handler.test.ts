@@ -499,6 +499,17 @@ describe("pause, stop and rates", () => {
     ]);
   });
 
+  it("starts at the current sentence after a pause that came before the recording was loaded", async () => {
+    PlaySettings.shared.lessonShowTitle = false;
+    clock.advance(0);
+    const { handler, player } = lessonPlayer();
+    await handler.pause();
+    PlaySettings.shared.lessonShowTitle = true;
+    clock.advance(0);
+    await handler.play();
+    expect([handler.sentenceIndex, player.state, positionOf(player)]).toEqual([0, "playing", 0]);
+  });
+
   it("keeps the paused position when paused twice", async () => {
     const { handler, player } = lessonPlayer();
     await handler.play();

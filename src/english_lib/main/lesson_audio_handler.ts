@@ -15,6 +15,7 @@ import { audioContentType, loadLessonAudio } from "../model/audio_loading";
 import type { Book } from "../model/book";
 import type { Lesson } from "../model/lesson";
 import type { Sentence } from "../model/sentence";
+import { AudioFocus } from "./audio_focus";
 import { AudioService, BaseAudioHandler, durationFromMs, durationToMs, MediaControls } from "./audio_handler";
 import { PlaySettings } from "./play_settings";
 
@@ -209,6 +210,7 @@ export class LessonAudioHandler extends BaseAudioHandler {
 
   override async play(): Promise<void> {
     if (this._lessonIndex < 0) return;
+    AudioFocus.shared.take(this);
     if (!(await this._checkAudio())) return;
     const paused = this._pausedPosition;
     if (paused !== undefined) {
@@ -226,7 +228,8 @@ export class LessonAudioHandler extends BaseAudioHandler {
     await this._player.pause();
     if (wasPlaying) this._position = durationFromMs((await this._player.getCurrentPosition()) ?? 0);
     this._updateState("ready");
-    this._pausedPosition = this._position;
+    // Before the recording is loaded there is no place to come back to: play starts at the sentence.
+    if (this._loadingStatus === LoadingStatus.success) this._pausedPosition = this._position;
     await this._player.stop();
     this.announceStateLater();
   }
@@ -249,6 +252,7 @@ export class LessonAudioHandler extends BaseAudioHandler {
     if (this._lessonIndex < 0) return;
     const first = PlaySettings.shared.lessonShowTitle ? 0 : 1;
     if (index < first || index >= this._lesson.sentences.length) return;
+    AudioFocus.shared.take(this);
     this._clearDelay();
     this._pausedPosition = undefined;
     this._sentenceIndex = index;
@@ -323,6 +327,7 @@ export class LessonAudioHandler extends BaseAudioHandler {
   }
 
   async dispose(): Promise<void> {
+    AudioFocus.shared.release(this);
     this._clearDelay();
     this._lessonGeneration += 1;
     for (const remove of this.playerListeners) remove();

@@ -9,6 +9,7 @@ import type { Result } from "../../util_lib/result";
 import { StreamObserver } from "../../util_lib/stream_observer";
 import { audioContentType, loadWordAudio } from "../model/audio_loading";
 import type { Word } from "../model/word";
+import { AudioFocus } from "./audio_focus";
 import { loadFailureText } from "./load_failure_text";
 
 /** How far the word-list player goes on after a word's plays. */
@@ -140,6 +141,7 @@ export class WordPlayController {
    */
   async play(options: { readonly resumable?: boolean } = {}): Promise<void> {
     let resumable = options.resumable ?? false;
+    AudioFocus.shared.take(this);
     this._clearDelay();
     const index = this._currentIndex;
     const word = this.words[index];
@@ -220,6 +222,7 @@ export class WordPlayController {
   }
 
   async dispose(): Promise<void> {
+    AudioFocus.shared.release(this);
     this._clearDelay();
     this.removePlayerListener();
     this._observer.cancelAll();
