@@ -2,11 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Toast } from "../../core_lib/appbase/view/toast";
 import { AppFlags, NativeAppLifecycleState } from "../../core_lib/native/app_flags";
 import type { ManualClock } from "../../host/clock";
-import { type FakeAudioPlayer, fakeRecording } from "../../host/memory/fake_audio_player";
-import { ReasonError, Reasons } from "../../util_lib/reason_error";
-import { Failure, type Result, Success } from "../../util_lib/result";
+import type { FakeAudioPlayer } from "../../host/memory/fake_audio_player";
+import { type ReasonError, Reasons } from "../../util_lib/reason_error";
+import { Success } from "../../util_lib/result";
 import { Word } from "../model/word";
 import { flush, installPlayerWorld, type PlayerWorld, run } from "./lesson_audio_handler_test_support";
+import { FakeWordAudio } from "./word_audio_test_support";
 import { WordPlayController, WordPlayRange } from "./word_play_controller";
 
 const word = (id: string, accent: string, lessonIndex: number) =>
@@ -22,29 +23,6 @@ const words = [
   word("w5", "us", 2),
   word("w6", "", 3),
 ];
-
-/** Every recording lasts 500 ms. */
-class FakeWordAudio {
-  readonly calls: string[] = [];
-  failing = new Set<string>();
-  /** Why the failing words fail. */
-  failure: string = Reasons.network;
-  private held: (() => void)[] = [];
-  holding = false;
-
-  readonly load = async (wordId: string, accent: string): Promise<Result<Uint8Array, ReasonError>> => {
-    this.calls.push(`${wordId}_${accent}`);
-    if (this.holding) await new Promise<void>((release) => this.held.push(release));
-    return this.failing.has(wordId)
-      ? new Failure(new ReasonError(this.failure))
-      : new Success<Uint8Array, ReasonError>(fakeRecording(500));
-  };
-
-  release(): void {
-    this.holding = false;
-    for (const release of this.held.splice(0)) release();
-  }
-}
 
 let world: PlayerWorld;
 let clock: ManualClock;

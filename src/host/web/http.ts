@@ -59,7 +59,7 @@ export class FetchHttpClient implements HttpClient {
       ];
       const response = await this.fetch(request.url, {
         method,
-        headers: [...(request.headers ?? [])].map(([name, value]) => [name, value]),
+        headers: [...(request.headers ?? [])].map(([name, value]): [string, string] => [name, value]),
         body: body === undefined ? undefined : (body as Uint8Array<ArrayBuffer>),
         cache: "no-store",
         redirect: "follow",

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { useEffect, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, type Mock, type MockInstance, vi } from "vitest";
 import { mountNavigator } from "../../../core_lib/appbase/navigation/view_test_support";
@@ -167,10 +167,25 @@ describe("BookPage", () => {
     expect(embeddedPage()?.onTapErrorReport).toHaveBeenCalledTimes(1);
   });
 
-  it("keeps the vocabulary segment in place without leaving the contents", () => {
-    openBookPage(390);
+  it("switches to the vocabulary: stops the tab left, shows the words and the phone's three actions", async () => {
+    const page = openBookPage(1024);
+    embeddedPage()?.reading.pause.mockClear();
     fireEvent.click(screen.getByRole("tab", { name: "Vocabulary" }));
-    expect(screen.getByRole("tab", { name: "Contents" }).getAttribute("aria-selected")).toBe("true");
+    expect(screen.getByRole("tab", { name: "Vocabulary" }).getAttribute("aria-selected")).toBe("true");
+    expect(embeddedPage()?.reading.pause).toHaveBeenCalledTimes(1);
+    await waitFor(() =>
+      expect(page.container.querySelector('[data-role="book-words-index"]')).not.toBeNull(),
+    );
+    cleanup();
+    const phone = openBookPage(390);
+    fireEvent.click(screen.getByRole("tab", { name: "Vocabulary" }));
+    expect(phone.actions()).toEqual([
+      "packages/english_lib/assets/ui/icon_quick_jump.svg",
+      "packages/english_lib/assets/ui/icon_error_report.svg",
+      "packages/english_lib/assets/ui/icon_font_size.svg",
+    ]);
+    fireEvent.click(screen.getByRole("tab", { name: "Contents" }));
+    expect(phone.actions()).toEqual(["packages/english_lib/assets/ui/icon_font_size.svg"]);
   });
 
   it("on a phone opens a tapped lesson on its own page, also the current one, and clears the player after", async () => {

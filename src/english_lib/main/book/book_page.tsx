@@ -1,7 +1,9 @@
 import "./book_page.css";
 import {
+  lazy,
   type ReactElement,
   type ReactNode,
+  Suspense,
   useEffect,
   useLayoutEffect,
   useReducer,
@@ -24,10 +26,13 @@ import type { Book } from "../../model/book";
 import { LessonTabType } from "../../model/lesson_tab_type";
 import { R } from "../../r";
 import { AudioManager } from "../audio_manager";
-import { errorReportAction, textSizeAction } from "../lesson/lesson_bar_actions";
+import { showBookWordsReportPage } from "../error_report/open_report_pages";
+import { errorReportAction, quickJumpAction, textSizeAction } from "../lesson/lesson_bar_actions";
 import { LessonPage } from "../lesson/lesson_page";
 import { LessonPageModel } from "../lesson/lesson_page_model";
 import { PlaySettings } from "../play_settings";
+import { showTextSizeAlert } from "../text_size/open_text_size_alert";
+import type { BookWordsViewState } from "../words/book_words_view";
 import { BookLessonsView, type BookLessonsViewState } from "./book_lessons_view";
 import { initialLessonIndex } from "./initial_lesson_index";
 import { TabSegment } from "./tab_segment";
@@ -44,6 +49,14 @@ export interface BookPageProps {
   /** The artist of the lesson player's media items. */
   readonly artist: string;
 }
+
+// The vocabulary loads with its first visit: it is off the road to the first lesson.
+const BookWordsView = lazy(() =>
+  import("../words/book_words_view").then((module) => ({ default: module.BookWordsView })),
+);
+const BookWordsIndexView = lazy(() =>
+  import("../words/book_words_view").then((module) => ({ default: module.BookWordsIndexView })),
+);
 
 /** Screens at least this wide show the lesson page beside the book column. */
 export const splitViewMinimumWidth = 720;
@@ -139,10 +152,48 @@ export function BookPage(props: BookPageProps): ReactElement {
   /** Whether the learner opened the lesson page, and has not closed it since (either layout). */
   const onLessonPage = useRef(false);
   const isSplit = width >= splitViewMinimumWidth;
+  const wordsView = useRef<BookWordsViewState>(null);
+  const tabs = useRef({ index: 0, vocabularyVisited: false });
 
   const stopAudio = () => {
     lessonPage.stopAudio();
+    wordsView.current?.pause();
   };
+
+  const selectTab = (index: number) => {
+    stopAudio();
+    tabs.current.index = index;
+    if (index === 1) tabs.current.vocabularyVisited = true;
+    rebuild();
+  };
+
+  const onTapFontSize = async (): Promise<void> => {
+    const wasReading = lessonPage.isReadingPlaying;
+    const wasPlayingWords = wordsView.current?.isPlaying ?? false;
+    stopAudio();
+    if ((await showTextSizeAlert(context, bookInfo.tintColor)) === true) rebuild();
+    if (wasReading) lessonPage.resumeReadingAudio();
+    if (wasPlayingWords) wordsView.current?.resume();
+  };
+
+  const onVocabularyErrorReport = async (): Promise<void> => {
+    const words = wordsView.current;
+    if (words === null) return;
+    const wasPlaying = words.isPlaying;
+    words.pause();
+    await showBookWordsReportPage(context, {
+      parentContext: context,
+      book,
+      accent: "br",
+      tintColor: bookInfo.tintColor,
+      lessonIndex: words.currentLessonIndex() ?? book.wordLessonIndexes()[0] ?? 0,
+    });
+    if (wasPlaying) words.resume();
+  };
+
+  const buildWordsView = (): ReactElement => (
+    <BookWordsView ref={wordsView} bookInfo={bookInfo} book={book} accent={props.accent} />
+  );
 
   const clearLessonPage = () => {
     stopAudio();
@@ -211,11 +262,17 @@ export function BookPage(props: BookPageProps): ReactElement {
 
   const buildBookColumn = (embedded: boolean): ReactElement => {
     const lesson = book.lessons[current()];
+    const onVocabulary = tabs.current.index === 1;
     const actions: ReactElement[] = [];
-    if (embedded && lesson?.canReportError === true) {
-      actions.push(errorReportAction(context, () => lessonPage.onTapErrorReport()));
+    if (!embedded && onVocabulary) {
+      actions.push(quickJumpAction(context, () => void wordsView.current?.onQuickJump()));
     }
-    actions.push(textSizeAction(context));
+    if (onVocabulary) {
+      actions.push(errorReportAction(context, () => void onVocabularyErrorReport()));
+    } else if (embedded && lesson?.canReportError === true) {
+      actions.push(errorReportAction(context, () => void lessonPage.onTapErrorReport()));
+    }
+    actions.push(textSizeAction(context, () => void onTapFontSize()));
     return (
       <div className={embedded ? "book-page__column book-page__column--embedded" : "book-page__column"}>
         <AppNavigationBar
@@ -231,18 +288,35 @@ export function BookPage(props: BookPageProps): ReactElement {
         />
         <BookTabBar
           bookInfo={bookInfo}
-          tabIndex={0}
-          // The vocabulary views are not part of the app yet: their segment is there and inert.
-          onSelect={() => {}}
+          tabIndex={tabs.current.index}
+          onSelect={selectTab}
           context={context}
         />
-        <BookLessonsView
-          ref={lessonsView}
-          bookInfo={bookInfo}
-          book={book}
-          embedded={embedded}
-          onOpenLessonPage={(index) => onOpenLessonPage(index, embedded)}
-        />
+        <div className="book-page__body">
+          <div className="book-page__layer" data-shown={!onVocabulary}>
+            <BookLessonsView
+              ref={lessonsView}
+              bookInfo={bookInfo}
+              book={book}
+              embedded={embedded}
+              onOpenLessonPage={(index) => onOpenLessonPage(index, embedded)}
+            />
+          </div>
+          {tabs.current.vocabularyVisited && (
+            <div className="book-page__layer" data-shown={onVocabulary}>
+              <Suspense>
+                {embedded ? (
+                  <BookWordsIndexView
+                    book={book}
+                    onSelect={(index) => wordsView.current?.scrollToLesson(index)}
+                  />
+                ) : (
+                  buildWordsView()
+                )}
+              </Suspense>
+            </div>
+          )}
+        </div>
       </div>
     );
   };
@@ -266,7 +340,20 @@ export function BookPage(props: BookPageProps): ReactElement {
         className="book-page__divider"
         style={{ backgroundColor: colorToCss(AppStyle.current.dividerColorLight.of(context)) }}
       />
-      <div className="book-page__right">{buildLessonPage(true)}</div>
+      <div className="book-page__right">
+        <div className="book-page__layer" data-shown={tabs.current.index === 0}>
+          {buildLessonPage(true)}
+        </div>
+        {tabs.current.vocabularyVisited && (
+          <div
+            className="book-page__layer"
+            data-shown={tabs.current.index === 1}
+            style={{ backgroundColor: pageColor }}
+          >
+            <Suspense>{buildWordsView()}</Suspense>
+          </div>
+        )}
+      </div>
     </div>
   );
 }

@@ -20,15 +20,26 @@ export function errorReportAction(context: StyleContext, onTap: () => void): Rea
   );
 }
 
+/** The bar button that jumps to a lesson of the vocabulary, in the heavy text colour. */
+export function quickJumpAction(context: StyleContext, onTap: () => void): ReactElement {
+  return (
+    <AppNavigationBarIconButton
+      key="quick-jump"
+      icon={<AppNavigationBarIcon asset={R.asset.iconQuickJump} color={heavyColor(context)} />}
+      label={R.string.main.bookWordsQuickJump.localize()}
+      onTap={onTap}
+    />
+  );
+}
+
 /** The bar button of the lesson text size, in the heavy text colour. */
-export function textSizeAction(context: StyleContext): ReactElement {
+export function textSizeAction(context: StyleContext, onTap: () => void): ReactElement {
   return (
     <AppNavigationBarIconButton
       key="text-size"
       icon={<AppNavigationBarIcon asset={R.asset.iconFontSize} color={heavyColor(context)} />}
       label={R.string.main.textSizeAlertTitle.localize()}
-      // The text-size sheet is not part of the app yet: the button is there and inert.
-      onTap={() => {}}
+      onTap={onTap}
     />
   );
 }

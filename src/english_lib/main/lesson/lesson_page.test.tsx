@@ -222,13 +222,25 @@ describe("LessonPage top bar", () => {
     expect(actionIcons(container)).toEqual([]);
   });
 
-  it("leaves the notes and words tabs inert: a tap keeps the read tab and its playback", () => {
-    const { page } = setUp(bookOf([["1", "snw"]]));
+  it("shows the tab tapped and pauses the read tab; the selected tab does nothing", () => {
+    const { page, container } = setUp(bookOf([["1", "snw"]]));
     currentView().isPlaying = true;
-    fireEvent.click(screen.getByRole("tab", { name: "Word" }));
-    expect(page().tabType).toBe(LessonTabType.read);
-    expect(selectedTab()).toBe("Read");
+    fireEvent.click(screen.getByRole("tab", { name: "Read" }));
     expect(currentView().pause).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole("tab", { name: "Word" }));
+    expect(page().tabType).toBe(LessonTabType.word);
+    expect(selectedTab()).toBe("Word");
+    expect(currentView().pause).toHaveBeenCalledTimes(1);
+    const shown = [...container.querySelectorAll("[data-tab]")].map((tab) => [
+      tab.getAttribute("data-tab"),
+      tab.getAttribute("data-shown"),
+    ]);
+    expect(shown).toEqual([
+      ["read", "false"],
+      ["note", "false"],
+      ["word", "true"],
+    ]);
+    expect(screen.getByRole("button", { name: "hello" })).toBeDefined();
   });
 });
 
@@ -256,8 +268,9 @@ describe("LessonPage tail", () => {
         ["2", "r"],
       ]),
     );
-    expect(container.querySelector('[data-role="end"]')).toBeNull();
-    expect(nextCard(container)?.className).toBe("lp-next");
+    const read = container.querySelector<HTMLElement>('[data-tab="read"]');
+    expect(read?.querySelector('[data-role="end"]')).toBeNull();
+    expect(read === null ? null : nextCard(read)?.className).toBe("lp-next");
   });
 
   it("offers no card after the last listed lesson", () => {

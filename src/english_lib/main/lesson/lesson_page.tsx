@@ -19,9 +19,13 @@ import type { Book } from "../../model/book";
 import type { Lesson } from "../../model/lesson";
 import { LessonTabType } from "../../model/lesson_tab_type";
 import { R } from "../../r";
+import { LessonAnnotationView } from "../annotation/lesson_annotation_view";
 import { AudioManager } from "../audio_manager";
 import { FittedTabBar } from "../book/fitted_tab_bar";
+import { showLessonReportPage } from "../error_report/open_report_pages";
 import { LessonReadingView, type LessonReadingViewState } from "../reading/lesson_reading_view";
+import { showTextSizeAlert } from "../text_size/open_text_size_alert";
+import { LessonWordsView, type LessonWordsViewState } from "../words/lesson_words_view";
 import { errorReportAction, textSizeAction } from "./lesson_bar_actions";
 import type { LessonPageModel, LessonPageState } from "./lesson_page_model";
 import { LessonTail } from "./lesson_tail";
@@ -102,6 +106,25 @@ export function LessonPage(props: LessonPageProps): ReactElement {
     },
     [page],
   );
+  const showWordsTab = useCallback(
+    (tab: LessonWordsViewState | null) => {
+      if (tab !== null) page.showWordsTab(tab);
+    },
+    [page],
+  );
+  page.setErrorReport(async () => {
+    const wasPlaying = page.isReadingPlaying;
+    page.stopAudio();
+    await showLessonReportPage(context, {
+      parentContext: context,
+      bookId: bookInfo.id,
+      lesson: lessonOf(book, page.lessonIndex),
+      accent,
+      tintColor: bookInfo.tintColor,
+      initialTab: page.tabType,
+    });
+    if (wasPlaying) page.resumeReadingAudio();
+  });
 
   const { lessonIndex, tabType } = page;
   const lesson = lessonOf(book, lessonIndex);
@@ -120,9 +143,29 @@ export function LessonPage(props: LessonPageProps): ReactElement {
   const showsBar = !embedded || tabs.length > 1;
   const actions: ReactElement[] = [];
   if (!embedded && lesson.canReportError) {
-    actions.push(errorReportAction(context, () => page.onTapErrorReport()));
+    actions.push(errorReportAction(context, () => void page.onTapErrorReport()));
   }
-  if (!embedded && lesson.sentences.length > 0) actions.push(textSizeAction(context));
+  if (!embedded && lesson.sentences.length > 0) {
+    actions.push(
+      textSizeAction(context, async () => {
+        const wasPlaying = page.isReadingPlaying;
+        page.stopAudio();
+        if ((await showTextSizeAlert(context, bookInfo.tintColor)) === true) rebuild();
+        if (wasPlaying) page.resumeReadingAudio();
+      }),
+    );
+  }
+
+  const buildTail = (tab: LessonTabType) => (
+    <LessonTail
+      book={book}
+      bookInfo={bookInfo}
+      lessonIndex={lessonIndex}
+      showEnd={tab !== LessonTabType.read || lesson.sentences.length > 0}
+      tab={tab}
+      onTapNext={onTapNextLesson}
+    />
+  );
 
   const title =
     tabs.length > 1 ? (
@@ -131,8 +174,10 @@ export function LessonPage(props: LessonPageProps): ReactElement {
           titles={tabs.map((tab) => tabTitle(tab))}
           backgroundColor={bookInfo.tintColor}
           selectedIndex={tabs.indexOf(tabType)}
-          // The notes and words views are not part of the app yet: their tabs are there and inert.
-          onSelect={() => {}}
+          onSelect={(index) => {
+            const tab = tabs[index];
+            if (tab !== undefined) page.selectTab(tab);
+          }}
         />
       </div>
     ) : (
@@ -157,7 +202,7 @@ export function LessonPage(props: LessonPageProps): ReactElement {
           </>
         )}
         <div className="lp-body">
-          <div className="lp-body__tab" data-tab="read">
+          <div className="lp-body__tab" data-tab="read" data-shown={tabType === LessonTabType.read}>
             <LessonReadingView
               key={lessonIndex}
               ref={showReadingTab}
@@ -166,16 +211,26 @@ export function LessonPage(props: LessonPageProps): ReactElement {
               lessonIndex={lessonIndex}
               accent={accent}
               onLessonChange={(index, options) => page.changeLesson(index, options)}
-              buildTail={() => (
-                <LessonTail
-                  book={book}
-                  bookInfo={bookInfo}
-                  lessonIndex={lessonIndex}
-                  showEnd={lesson.sentences.length > 0}
-                  tab={LessonTabType.read}
-                  onTapNext={onTapNextLesson}
-                />
-              )}
+              buildTail={() => buildTail(LessonTabType.read)}
+            />
+          </div>
+          <div className="lp-body__tab" data-tab="note" data-shown={tabType === LessonTabType.note}>
+            <LessonAnnotationView
+              key={lessonIndex}
+              annotation={lesson.annotation}
+              tintColor={bookInfo.tintColor}
+              buildTail={() => buildTail(LessonTabType.note)}
+            />
+          </div>
+          <div className="lp-body__tab" data-tab="word" data-shown={tabType === LessonTabType.word}>
+            <LessonWordsView
+              key={lessonIndex}
+              ref={showWordsTab}
+              bookInfo={bookInfo}
+              book={book}
+              lessonIndex={lessonIndex}
+              accent={accent}
+              buildTail={() => buildTail(LessonTabType.word)}
             />
           </div>
         </div>

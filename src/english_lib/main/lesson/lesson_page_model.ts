@@ -8,6 +8,11 @@ export interface ReadingTabHandle {
   readonly isPlaying: boolean;
 }
 
+/** What the lesson page reaches of its words tab. */
+export interface WordsTabHandle {
+  pauseAudio(): void;
+}
+
 /** What the book page reaches of its lesson page. */
 export interface LessonPageState {
   readonly lessonIndex: number;
@@ -20,7 +25,7 @@ export interface LessonPageState {
   readonly isReadingPlaying: boolean;
   /** Plays on in the read tab, when it is shown. */
   resumeReadingAudio(): void;
-  onTapErrorReport(): void;
+  onTapErrorReport(): Promise<void>;
 }
 
 /**
@@ -35,6 +40,9 @@ export class LessonPageModel implements LessonPageState {
   private _tabType: LessonTabType = LessonTabType.read;
   /** The read tab shown last, kept after it goes, so that leaving can still pause what it plays. */
   private readingTab: ReadingTabHandle | undefined;
+  private wordsTab: WordsTabHandle | undefined;
+  /** The report of the lesson page on screen, which knows where to open it. */
+  private errorReport: (() => Promise<void>) | undefined;
 
   constructor(
     lessonIndex: number,
@@ -71,8 +79,22 @@ export class LessonPageModel implements LessonPageState {
     this.readingTab = tab;
   }
 
+  /** The words tab that a lesson page now shows. */
+  showWordsTab(tab: WordsTabHandle): void {
+    this.wordsTab = tab;
+  }
+
+  /** Shows another tab of the lesson, after pausing what the lesson plays. */
+  selectTab(tabType: LessonTabType): void {
+    if (tabType === this._tabType) return;
+    this._tabType = tabType;
+    this.stopAudio();
+    this.didChange.emit();
+  }
+
   stopAudio(): void {
     void this.readingTab?.pause();
+    this.wordsTab?.pauseAudio();
   }
 
   get isReadingPlaying(): boolean {
@@ -83,6 +105,12 @@ export class LessonPageModel implements LessonPageState {
     if (this._tabType === LessonTabType.read) void this.readingTab?.play();
   }
 
-  // The error report is not part of the app yet: its button is there and inert.
-  onTapErrorReport(): void {}
+  /** How the lesson page on screen opens the lesson's error report. */
+  setErrorReport(open: () => Promise<void>): void {
+    this.errorReport = open;
+  }
+
+  async onTapErrorReport(): Promise<void> {
+    await this.errorReport?.();
+  }
 }

@@ -1,5 +1,10 @@
-import { cleanup, fireEvent, render, waitFor } from "@testing-library/react";
+import { cleanup, fireEvent, render, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  mountNavigator,
+  topLayer,
+  withoutAnimations,
+} from "../../../core_lib/appbase/navigation/view_test_support";
 import { loadChineseConverter } from "../../../core_lib/localization/localization_chinese_converter";
 import { LocalizationSupporting } from "../../../core_lib/localization/localization_supporting";
 import { LocalizedText } from "../../../core_lib/localization/localized_text";
@@ -19,12 +24,16 @@ const tint = new BrightnessStyle<Color>(0xff1cb0f6, 0xff0b9ce1);
 beforeEach(() => {
   Host.install(createMemoryHost({ bundle: new FolderAssetBundle("public") }));
   PlaySettings.resetShared();
+  withoutAnimations();
   AppStyle.current = new AppStyle(new LocalizedText("app_name", [], new LocalizationSupporting()), {
     isDarkEnabled: true,
   });
 });
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 function callbacks() {
   return {
@@ -192,11 +201,24 @@ describe("LessonOperationBar while disabled", () => {
     expect(handlers.onPlayRateChanged).toHaveBeenCalledWith(1.5);
   });
 
-  it("leaves the settings button in place with nothing to open", () => {
-    const { slot, handlers } = setUp({ isPlaying: true });
-    expect(pictureIn(slot("settings"))).toBe("packages/english_lib/assets/ui/lesson_play_settings.svg");
-    fireEvent.click(slot("settings"));
-    expect(handlers.onPause).not.toHaveBeenCalled();
+  it("pauses for the play settings sheet, stores on OK and plays on after it closes", async () => {
+    const handlers = callbacks();
+    const { container } = mountNavigator(
+      <LessonOperationBar tintColor={tint} mode={LessonOperationMode.sentences} isPlaying {...handlers} />,
+    );
+    fireEvent.click(container.querySelector('[data-slot="settings"]') as HTMLElement);
+    expect(handlers.onPause).toHaveBeenCalledTimes(1);
+    const sheet = await waitFor(() => {
+      const found = container.querySelector<HTMLElement>('[data-setting="languageIndex"]');
+      if (found === null) throw new Error("no sheet yet");
+      return topLayer(container);
+    });
+    fireEvent.click(within(sheet).getByRole("button", { name: "English" }));
+    expect(handlers.onPlay).not.toHaveBeenCalled();
+    fireEvent.click(within(sheet).getByRole("button", { name: "OK" }));
+    await waitFor(() => expect(handlers.onPlay).toHaveBeenCalledTimes(1));
+    expect(PlaySettings.shared.articleLanguage).toBe(1);
+    expect(handlers.onDisplayModeChanged).toHaveBeenCalledWith(1);
   });
 });
 

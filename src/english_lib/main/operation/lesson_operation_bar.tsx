@@ -10,6 +10,7 @@ import { type Color, colorToCss } from "../../../core_lib/style/color";
 import { loadingWhiteAsset } from "../../english_constants";
 import { R } from "../../r";
 import { LessonOperationMode } from "./lesson_operation_mode";
+import { showPlaySettingsAlert } from "./open_play_settings_alert";
 import { type PlayRateOption, playRateBandOf, playRateOptions } from "./play_rate_band";
 
 export interface LessonOperationBarProps {
@@ -112,6 +113,21 @@ export function LessonOperationBar(props: LessonOperationBarProps): ReactElement
       props.onPlayRateChanged(option.rate);
     }
     rebuild();
+  };
+
+  const onTapSettings = async (): Promise<void> => {
+    const wasPlaying = isPlaying ?? true;
+    props.onPause();
+    const answer = await showPlaySettingsAlert(context, {
+      tintColor: props.tintColor,
+      mode,
+      onPlayRangeChanged: props.onPlayRangeChanged,
+      onPlayTimesChanged: props.onPlayTimesChanged,
+      onPlayIntervalChanged: props.onPlayIntervalChanged,
+      onDisplayModeChanged: props.onDisplayModeChanged,
+    });
+    if (answer === true) rebuild();
+    if (wasPlaying) props.onPlay();
   };
 
   const buildStep = (slot: "previous" | "next"): ReactElement => {
@@ -230,8 +246,11 @@ export function LessonOperationBar(props: LessonOperationBarProps): ReactElement
       {showRateBar && buildRateBar()}
       <div className="lob__row">
         <div className="lob__slot">
-          {/* The play settings sheet is not part of the app yet: the button is there and inert. */}
-          <Tap slot="settings" label={R.string.main.playSettings.localize()}>
+          <Tap
+            slot="settings"
+            label={R.string.main.playSettings.localize()}
+            onTap={() => void onTapSettings()}
+          >
             <AssetView asset={R.asset.lessonPlaySettings} color={heavy} width={24} height={24} />
           </Tap>
         </div>

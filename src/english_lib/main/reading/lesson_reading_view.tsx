@@ -37,6 +37,7 @@ import { loadFailureText } from "../load_failure_text";
 import { LessonOperationBar } from "../operation/lesson_operation_bar";
 import { LessonOperationMode } from "../operation/lesson_operation_mode";
 import { PlaySettings } from "../play_settings";
+import { showSentenceListeningPage } from "../sentence/open_sentence_listening_page";
 import { durationText } from "./duration_text";
 import { PositionSlider } from "./position_slider";
 import { buildSentence } from "./sentence_row";
@@ -225,12 +226,21 @@ export function LessonReadingView(props: LessonReadingViewProps): ReactElement {
       customIconBuilder={
         hasSentence
           ? () => (
-              // The sentence listening page is not part of the app yet: the button is there and inert.
               <button
                 type="button"
                 className="reading-sentence-listening"
                 data-role="sentence-listening"
                 aria-label={R.string.main.sentenceListening.localize()}
+                onClick={() => {
+                  void view.pause();
+                  void showSentenceListeningPage(context, {
+                    book,
+                    bookInfo,
+                    lessonIndex,
+                    tintColor: bookInfo.tintColor,
+                    accent: props.accent,
+                  });
+                }}
               >
                 <AssetView asset={R.asset.iconSentenceListening} color={style.textColorHeavy.of(context)} />
               </button>
