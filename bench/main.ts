@@ -3,12 +3,14 @@ import { benchBookOpen } from "./book_open.bench";
 import type { BenchFigure } from "./measure";
 import { benchRemoteAsset } from "./remote_asset.bench";
 import { benchScreens } from "./screens_browser.bench";
+import { benchVocabulary } from "./vocabulary_browser.bench";
 
 /** Each benchmark with the ratio it aims to stay under. */
 const benchmarks: readonly [string, () => Promise<BenchFigure[]>, number][] = [
   ["remote assets", benchRemoteAsset, 1.3],
   ["opening a book", benchBookOpen, 1.3],
   ["analytics hub", benchAnalyticsHub, 1.5],
+  ["the vocabulary tab of the book with the most words", benchVocabulary, 2],
 ];
 
 for (const [title, run, aim] of benchmarks) {

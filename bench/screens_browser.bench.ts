@@ -40,7 +40,7 @@ const taps = 16;
 /** The player moves to the next sentence this long before the current one ends. */
 const switchAhead = 0.3;
 
-function median(values: readonly number[]): number {
+export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }

@@ -134,4 +134,7 @@ export const nextFrames = (page: Page): Promise<void> =>
 
 /** Waits for the running transitions, so a picture shows where they end. */
 export const settled = (page: Page): Promise<unknown> =>
-  page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
+  page.evaluate(() =>
+    // A cancelled animation (a toast closed early) counts as ended.
+    Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))),
+  );
