@@ -351,6 +351,15 @@ describe("dispose", () => {
     await run(clock, 2000);
     expect([plays.length, player.state]).toEqual([1, "disposed"]);
   });
+
+  it("does nothing when asked to pause, stop or play once disposed", async () => {
+    const { controller, player } = wordPlayer();
+    await controller.dispose();
+    await controller.pause();
+    await controller.stop();
+    await controller.play();
+    expect(player.state).toBe("disposed");
+  });
 });
 
 it("names its ranges", () => {

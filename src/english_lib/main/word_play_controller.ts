@@ -77,6 +77,7 @@ export class WordPlayController {
   private _playInterval = 0;
   private _playedTimes = 0;
   private _delayTimer: Timer | undefined;
+  private _disposed = false;
 
   constructor(
     /** Where the load-failure toast is shown. */
@@ -140,6 +141,7 @@ export class WordPlayController {
    * stands and keeps its count.
    */
   async play(options: { readonly resumable?: boolean } = {}): Promise<void> {
+    if (this._disposed) return;
     let resumable = options.resumable ?? false;
     AudioFocus.shared.take(this);
     this._clearDelay();
@@ -221,7 +223,9 @@ export class WordPlayController {
     return undefined;
   }
 
+  /** Its audio player goes; later calls do nothing (a screen may still ask it to pause). */
   async dispose(): Promise<void> {
+    this._disposed = true;
     AudioFocus.shared.release(this);
     this._clearDelay();
     this.removePlayerListener();
@@ -293,6 +297,7 @@ export class WordPlayController {
   }
 
   private async _pauseOrStop(stop: boolean): Promise<void> {
+    if (this._disposed) return;
     this._isPlaying = false;
     this._clearDelay();
     await (stop ? this._player.stop() : this._player.pause());

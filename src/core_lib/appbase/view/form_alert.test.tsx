@@ -109,7 +109,7 @@ describe("FormAlert with a wheel of texts", () => {
   it("settles on the item scrolled to the middle", async () => {
     const { sheet, answer } = await open((pop) => singleTextPickerFormDelegate(0, items, pop, 200));
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-    const list = within(sheet).getByRole("listbox").firstElementChild as HTMLElement;
+    const list = within(sheet).getByRole("listbox");
     list.scrollTop = 2 * 40 + 12;
     fireEvent.scroll(list);
     act(() => vi.advanceTimersByTime(200));

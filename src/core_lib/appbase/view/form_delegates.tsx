@@ -84,6 +84,8 @@ export function singleTextPickerFormDelegate(
   items: readonly string[],
   submit: (index: number) => void,
   height: number,
+  /** Names the wheel for assistive technology: what it asks. */
+  label?: string,
 ): FormDelegate {
   let chosen = initialIndex;
   return {
@@ -92,6 +94,7 @@ export function singleTextPickerFormDelegate(
         <span className="vk-form-wheel__band" />
         <WheelPicker
           items={items}
+          label={label}
           initialIndex={initialIndex}
           itemHeight={40}
           itemStyle={{

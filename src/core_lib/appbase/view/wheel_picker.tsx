@@ -101,19 +101,17 @@ export function WheelPicker({
   // Half the wheel above the first item and below the last, so that each can stand in the middle.
   const padding = `calc(50% - ${itemHeight / 2}px)`;
   return (
-    <div
-      className="vk-wheel"
-      role="listbox"
-      tabIndex={0}
-      aria-label={label}
-      aria-activedescendant={`${id}-${selected}`}
-      onKeyDown={onKeyDown}
-    >
+    <div className="vk-wheel">
       <div
         ref={listRef}
         className="vk-wheel__list"
+        role="listbox"
+        tabIndex={0}
+        aria-label={label}
+        aria-activedescendant={`${id}-${selected}`}
         style={{ paddingTop: padding, paddingBottom: padding }}
         onScroll={onScroll}
+        onKeyDown={onKeyDown}
       >
         {items.map((item, index) => (
           // biome-ignore lint/a11y/useKeyWithClickEvents: the wheel itself takes the keys

@@ -107,9 +107,7 @@ export function LessonPage(props: LessonPageProps): ReactElement {
     [page],
   );
   const showWordsTab = useCallback(
-    (tab: LessonWordsViewState | null) => {
-      if (tab !== null) page.showWordsTab(tab);
-    },
+    (tab: LessonWordsViewState | null) => page.showWordsTab(tab ?? undefined),
     [page],
   );
   page.setErrorReport(async () => {

@@ -79,8 +79,8 @@ export class LessonPageModel implements LessonPageState {
     this.readingTab = tab;
   }
 
-  /** The words tab that a lesson page now shows. */
-  showWordsTab(tab: WordsTabHandle): void {
+  /** The words tab that a lesson page now shows; nothing once it has gone. */
+  showWordsTab(tab: WordsTabHandle | undefined): void {
     this.wordsTab = tab;
   }
 

@@ -32,6 +32,7 @@ export function selectBookWordsLesson(
       if (route?.isCurrent === true) route.navigator?.pop(lessonIndexes[entry]);
     },
     200,
+    title,
   );
   route = FormAlert.route<number>({
     delegate,
