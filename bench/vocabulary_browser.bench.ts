@@ -54,11 +54,20 @@ async function bookWithMostWords(): Promise<{ id: string; edition: keyof typeof 
   return best;
 }
 
+/** What the paint script leaves on the page's window. */
+interface PaintProbe {
+  __armPaint(selector: string): void;
+  __paintMs: number | undefined;
+}
+
 async function clickThenPaint(page: Page, click: () => Promise<void>, selector: string): Promise<number> {
-  await page.evaluate(`window.__armPaint(${JSON.stringify(selector)})`);
+  // Functions, not strings: the page's security policy refuses to evaluate text as script.
+  await page.evaluate((wanted) => (window as unknown as PaintProbe).__armPaint(wanted), selector);
   await click();
-  await page.waitForFunction("window.__paintMs !== undefined", undefined, { timeout: 30_000 });
-  return (await page.evaluate("window.__paintMs")) as number;
+  await page.waitForFunction(() => (window as unknown as PaintProbe).__paintMs !== undefined, undefined, {
+    timeout: 30_000,
+  });
+  return page.evaluate(() => (window as unknown as PaintProbe).__paintMs ?? Number.NaN);
 }
 
 /**
