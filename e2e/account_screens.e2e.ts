@@ -124,13 +124,23 @@ describe("accounts in the browser", () => {
     await shot(page, "1-profile");
 
     await profileCell(page, "nickname").click();
-    const nickname = page.getByRole("textbox", { name: zh(texts.profileNickname) });
+    const nickname = page.getByRole("textbox", { name: zh(texts.profileNicknameCreateHint) });
     await nickname.fill("  小明同学  ");
     await page.getByRole("button", { name: zh(texts.save), exact: true }).click();
     await expect.poll(() => profileCell(page, "nickname").innerText()).toContain("小明同学");
 
     await profileCell(page, "birthday").click();
-    await page.locator('input[type="date"]').fill("2008-03-07");
+    for (const [wheel, item] of [
+      ["year", "2008"],
+      ["month", "03"],
+      ["day", "07"],
+    ]) {
+      const option = page
+        .getByRole("listbox", { name: wheel })
+        .getByRole("option", { name: item, exact: true });
+      await option.click();
+      await expect.poll(() => option.getAttribute("aria-selected")).toBe("true");
+    }
     await page.getByRole("button", { name: zh(texts.save), exact: true }).click();
     await expect.poll(() => profileCell(page, "birthday").innerText()).toContain("2008");
 

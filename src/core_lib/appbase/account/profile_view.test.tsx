@@ -66,7 +66,7 @@ describe("ProfileView", () => {
     expect(cell(container, "birthday")?.textContent).toContain(texts.profileTrailingSelect.localize());
     expect(container.querySelector(".profile__badge")).not.toBeNull();
     fireEvent.click(cell(container, "nickname") as Element);
-    expect(screen.getByRole("textbox", { name: texts.profileNickname.localize() })).toBeDefined();
+    expect(screen.getByRole("textbox", { name: texts.profileNicknameCreateHint.localize() })).toBeDefined();
   });
 
   it("opens nothing and shows no arrow or badge when editing is off", () => {

@@ -9,6 +9,7 @@ import { AssetView } from "../../asset/asset_view";
 import { R } from "../../r";
 import { AppStyle } from "../../style/app_style";
 import { useStyleContext } from "../../style/use_style_context";
+import type { AppRoute } from "../navigation/app_route";
 import { AppRouteQueue } from "../navigation/app_route_queue";
 import { type BuildContext, useBuildContext } from "../navigation/build_context";
 import { RouteExt } from "../navigation/route_ext";
@@ -20,7 +21,7 @@ import { Toast } from "../view/toast";
 import { AccountUngregisterResultView, AccountUnregisterConfirmView } from "./account_unregister_views";
 import { encodePortrait, PhotoCropPage } from "./photo_crop_page";
 import { pickPhotos } from "./photo_gallery_source";
-import { BirthdaySheet, birthdayText, GenderSheet, NicknameSheet } from "./profile_edit_sheets";
+import { birthdayForm, birthdayText, genderForm, nicknameForm } from "./profile_edit_forms";
 import { SignOutView } from "./sign_out_view";
 import { useAccountState } from "./use_account_state";
 import { UserPortraitView } from "./user_portrait_view";
@@ -182,7 +183,7 @@ export function ProfileView({
   const profile = account.profile;
   const authed = account.isAuthed;
   const queue = AppRouteQueue.main;
-  const openSheet = (sheet: ReactElement) => void queue.push(context, RouteExt.fromBottomSheet(sheet));
+  const openForm = (form: AppRoute<void>) => void queue.push(context, form);
 
   let cells: ReactNode = null;
   if (profile !== undefined) {
@@ -245,13 +246,7 @@ export function ProfileView({
             arrow={canEditProfile && authed}
             onTap={
               authed && canEditProfile
-                ? () =>
-                    openSheet(
-                      <NicknameSheet
-                        initial={profile.nickname ?? ""}
-                        onSave={(text) => account.updateNickname(text)}
-                      />,
-                    )
+                ? () => openForm(nicknameForm(profile.nickname ?? "", (text) => account.updateNickname(text)))
                 : undefined
             }
           />
@@ -264,10 +259,7 @@ export function ProfileView({
               arrow={canEditProfile}
               onTap={
                 canEditProfile
-                  ? () =>
-                      openSheet(
-                        <BirthdaySheet initial={birthday} onSave={(date) => account.updateBirthday(date)} />,
-                      )
+                  ? () => openForm(birthdayForm(birthday, (date) => account.updateBirthday(date)))
                   : undefined
               }
             />
@@ -283,13 +275,7 @@ export function ProfileView({
               arrow={canEditProfile}
               onTap={
                 canEditProfile
-                  ? () =>
-                      void queue.push(
-                        context,
-                        Alert.route(
-                          <GenderSheet initial={gender} onSave={(chosen) => account.updateGender(chosen)} />,
-                        ),
-                      )
+                  ? () => openForm(genderForm(gender, (chosen) => account.updateGender(chosen)))
                   : undefined
               }
             />
