@@ -1,7 +1,18 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { fakeRecording } from "../../../host/memory/fake_audio_player";
 import { phonogramItems } from "../../knowledge/phonogram_item";
-import { flush, installPlayerWorld, type PlayerWorld, run } from "../lesson_audio_handler_test_support";
+import type { LessonAudioHandler } from "../lesson_audio_handler";
+import {
+  bookOf,
+  FakeLessonAudio,
+  flush,
+  installAudioManager,
+  installPlayerWorld,
+  type PlayerWorld,
+  playerBookInfo,
+  run,
+  sentenceEntry,
+} from "../lesson_audio_handler_test_support";
 import { PhonogramPlayer } from "./phonogram_player";
 
 /** Sounds of 300 ms, each handed out only when the test releases its symbol. */
@@ -111,5 +122,49 @@ describe("PhonogramPlayer", () => {
     await chart.play(-1);
     expect(mark()).toBe("-1");
     expect(sounds.asked).toEqual([]);
+  });
+});
+
+describe("PhonogramPlayer beside the lesson player", () => {
+  let lesson: LessonAudioHandler;
+  const symbolPlayer = () => world.players.players[0];
+
+  beforeEach(async () => {
+    const audio = new FakeLessonAudio({ L0: fakeRecording(30_000) });
+    lesson = (await installAudioManager(audio)).lessonHandler;
+    const book = bookOf("b1", [
+      { id: "L0", name: "Unit 1", title: "Reading", duration: 30_000, sentences: [sentenceEntry(0, 25_000)] },
+    ]);
+    lesson.setBook(book, playerBookInfo(), { artist: "Pellum" });
+    lesson.setLesson(0, undefined, undefined);
+  });
+
+  it("pauses the playing lesson when a symbol sounds", async () => {
+    await lesson.play();
+    await run(world.clock, 100);
+    expect(world.players.last.state).toBe("playing");
+    const tap = chart.play(3);
+    await sounds.release(3);
+    await tap;
+    expect(world.players.last.state).not.toBe("playing");
+    expect(symbolPlayer()?.state).toBe("playing");
+    expect(mark()).toBe("3 playing");
+  });
+
+  it("silences a sounding symbol when the lesson plays, and one still loading stays silent", async () => {
+    const tap = chart.play(3);
+    await sounds.release(3);
+    await tap;
+    await lesson.play();
+    await flush();
+    expect(symbolPlayer()?.state).not.toBe("playing");
+    expect(mark()).toBe("3");
+
+    const late = chart.play(4);
+    await lesson.play();
+    await sounds.release(4);
+    await late;
+    expect(symbolPlayer()?.sources).toHaveLength(1);
+    expect(world.players.last.state).toBe("playing");
   });
 });

@@ -4,6 +4,7 @@ import { EventStream } from "../../../util_lib/event_stream";
 import { loadPhonogramAudio } from "../../knowledge/phonogram_audio";
 import { phonogramItems } from "../../knowledge/phonogram_item";
 import { audioContentType } from "../../model/audio_loading";
+import { AudioFocus, type AudioFocusHolder } from "../audio_focus";
 
 /** Answers a symbol's MP3 bytes, empty when it has no sound. */
 export type PhonogramAudioLoader = (symbol: string) => Promise<Uint8Array>;
@@ -12,8 +13,9 @@ export type PhonogramAudioLoader = (symbol: string) => Promise<Uint8Array>;
  * The chart's selection and its own audio player. Only the last tap sounds: a tap stops the sound
  * that plays and clears the playing mark at once, and bytes that arrive for an earlier tap are
  * dropped. Player calls run one after another, so a stop never overtakes the start it follows.
+ * A tap takes the app's audio focus; another player starting silences the symbol.
  */
-export class PhonogramPlayer {
+export class PhonogramPlayer implements AudioFocusHolder {
   /** Fires whenever `selectedIndex` or `isPlaying` changes. */
   readonly didChange = new EventStream<void>();
   private readonly player: AudioPlayer;
@@ -46,6 +48,7 @@ export class PhonogramPlayer {
     const item = phonogramItems[index];
     if (item === undefined) return;
     const tap = ++this.tapCount;
+    AudioFocus.shared.take(this);
     this._selectedIndex = index;
     this._isPlaying = false;
     this.didChange.emit();
@@ -64,8 +67,16 @@ export class PhonogramPlayer {
     });
   }
 
+  /** Silences the symbol, and one still loading stays silent; the tile stays selected. */
+  async pause(): Promise<void> {
+    this.tapCount++;
+    this.setPlaying(false);
+    await this.enqueue(() => this.player.stop());
+  }
+
   dispose(): void {
     this.tapCount++;
+    AudioFocus.shared.release(this);
     this.removeStateListener();
     void this.enqueue(() => this.player.dispose());
   }
