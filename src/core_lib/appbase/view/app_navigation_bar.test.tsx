@@ -1,6 +1,7 @@
-import { cleanup, fireEvent } from "@testing-library/react";
+import { cleanup, fireEvent, within } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setPlatformLocaleName } from "../../localization/platform_locale";
 import { R } from "../../r";
 import type { NavigatorState } from "../navigation/navigator_state";
 import { RouteArguments } from "../navigation/route_arguments";
@@ -36,6 +37,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
+  setPlatformLocaleName("");
 });
 
 function bar(container: HTMLElement) {
@@ -185,5 +187,20 @@ describe("AppNavigationBar.canPop and the bulk pops", () => {
     AppNavigationBar.bulkPop(context);
     AppNavigationBar.bulkPopWithRouteArguments(context);
     expect(names(state)).toEqual(["Home"]);
+  });
+});
+
+describe("AppNavigationBarIconButton.close", () => {
+  it.each([
+    ["en_US", "Close"],
+    ["zh_CN", "关闭"],
+    ["zh_Hant_TW", "關閉"],
+  ])("is named in %s as %j and closes the route it stands in", (locale, name) => {
+    setPlatformLocaleName(locale);
+    const { state, container } = mountNavigator(<BarPage label="Home" />);
+    const page = barRoute("Sentence", { leading: AppNavigationBarIconButton.close() });
+    inAct(() => state.push(page));
+    inAct(() => fireEvent.click(within(topLayer(container)).getByRole("button", { name })));
+    expect(page.isActive).toBe(false);
   });
 });
