@@ -1,7 +1,6 @@
 import { resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Page, Response } from "playwright-core";
-import { build } from "vite";
 import { launchBrowser, newContext } from "../e2e/browser";
 import { demoBookLessons, type SentenceEntry, sentenceIndexOfRow } from "../e2e/lesson_table";
 import {
@@ -207,9 +206,8 @@ async function waitFor(page: Page, condition: () => Promise<boolean>): Promise<v
   }
 }
 
-/** The built app in headless Chromium against the content server, on a phone. */
+/** The built app (expected in dist/) in headless Chromium against the content server, on a phone. */
 export async function benchScreens(): Promise<AimedFigure[]> {
-  await build({ logLevel: "warn" });
   const root = resolve(import.meta.dirname, "..");
   const server = await startContentServer(defaultContentServerOptions(root));
   const browser = await launchBrowser();

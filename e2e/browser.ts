@@ -1,6 +1,12 @@
 import { accessSync, constants } from "node:fs";
 import { delimiter, join } from "node:path";
-import { type Browser, type BrowserContext, chromium, devices } from "playwright-core";
+import {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  chromium,
+  devices,
+} from "playwright-core";
 
 /** Chromium from CHROMIUM_PATH, else the first `chromium` (or `chromium-browser`) on PATH. */
 export function findChromium(): string {
@@ -34,9 +40,13 @@ export function launchBrowser(): Promise<Browser> {
 
 export type Viewport = "phone" | "tablet";
 
-export function newContext(browser: Browser, viewport: Viewport = "phone"): Promise<BrowserContext> {
+export function contextOptions(viewport: Viewport, locale: string): BrowserContextOptions {
   const device = viewport === "phone" ? devices["Pixel 7"] : devices["Galaxy Tab S4"];
-  return browser.newContext({ ...device, locale: "zh-CN", timezoneId: "Asia/Shanghai" });
+  return { ...device, locale, timezoneId: "Asia/Shanghai" };
+}
+
+export function newContext(browser: Browser, viewport: Viewport = "phone"): Promise<BrowserContext> {
+  return browser.newContext(contextOptions(viewport, "zh-CN"));
 }
 
 /** How the browser words a refusal of the content security policy, in its console. */
