@@ -3,9 +3,10 @@ import { defineConfig } from "vite";
 import { assetManifest } from "./scripts/vite_asset_manifest";
 import { developmentSecretsWarning } from "./scripts/vite_development_secrets";
 import { installedApp } from "./scripts/vite_installed_app";
+import { precompress } from "./scripts/vite_precompress";
 
 export default defineConfig({
-  plugins: [react(), assetManifest(), developmentSecretsWarning(), installedApp()],
+  plugins: [react(), assetManifest(), developmentSecretsWarning(), installedApp(), precompress()],
   worker: { format: "es" },
   build: { target: "es2022", sourcemap: true, assetsDir: "bundle" },
 });

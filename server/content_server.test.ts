@@ -1,10 +1,12 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, utimesSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type RunningContentServer, safeJoin, startContentServer } from "./content_server";
 
 let server: RunningContentServer;
+const script = "console.log('again');\n".repeat(100);
 const root = mkdtempSync(join(tmpdir(), "content-server-"));
 
 beforeAll(async () => {
@@ -16,6 +18,13 @@ beforeAll(async () => {
   mkdirSync(join(root, "remote", "knowledge", "grammar", "images"), { recursive: true });
   writeFileSync(join(root, "remote", "knowledge", "grammar", "index"), "volume");
   writeFileSync(join(root, "remote", "knowledge", "grammar", "images", "a.png"), "picture");
+  writeFileSync(join(root, "app", "bundle", "shared-AbCdEf12.js"), script);
+  writeFileSync(join(root, "app", "bundle", "shared-AbCdEf12.js.br"), brotliCompressSync(script));
+  writeFileSync(join(root, "app", "bundle", "shared-AbCdEf12.js.gz"), gzipSync(script));
+  writeFileSync(join(root, "app", "settings.yaml"), "fresh: 1\n");
+  // A copy left from an older build: older than the file it stands beside.
+  writeFileSync(join(root, "app", "settings.yaml.gz"), gzipSync("stale: 1\n"));
+  utimesSync(join(root, "app", "settings.yaml.gz"), new Date(2001, 0, 1), new Date(2001, 0, 1));
   writeFileSync(join(root, "secret.txt"), "outside");
   writeFileSync(join(root, "config.yaml"), "core:\n  a: 1\n");
   server = await startContentServer({
@@ -84,6 +93,67 @@ describe("content server", () => {
     expect(script.headers.get("content-type")).toContain("text/javascript");
     expect(script.headers.get("cache-control")).toContain("immutable");
     expect((await get("/assets/missing.png")).status).toBe(404);
+  });
+
+  it.each([
+    ["gzip, deflate, br", "br"],
+    ["gzip", "gzip"],
+    ["identity", null],
+  ])(
+    "sends the app's files precompressed for %s, with a tag of each encoding",
+    async (accepted, encoding) => {
+      // Node's fetch decodes what it is sent, so the encoding is checked on a raw request.
+      const { request } = await import("node:http");
+      const raw = await new Promise<{ headers: Record<string, unknown>; body: Buffer }>((done, fail) => {
+        request(
+          `${server.url}/bundle/shared-AbCdEf12.js`,
+          { headers: { "accept-encoding": accepted } },
+          (answer) => {
+            const chunks: Buffer[] = [];
+            answer.on("data", (chunk: Buffer) => chunks.push(chunk));
+            answer.on("end", () => done({ headers: answer.headers, body: Buffer.concat(chunks) }));
+          },
+        )
+          .on("error", fail)
+          .end();
+      });
+      expect(raw.headers["content-encoding"] ?? null).toBe(encoding);
+      expect(raw.headers.vary).toBe("accept-encoding");
+      expect(raw.headers["cache-control"]).toContain("immutable");
+      const decoded =
+        encoding === "br"
+          ? brotliDecompressSync(raw.body)
+          : encoding === "gzip"
+            ? gunzipSync(raw.body)
+            : raw.body;
+      expect(decoded.toString()).toBe(script);
+      expect(String(raw.headers.etag)).toMatch(
+        encoding === null ? /^"[^"-]+"$/ : new RegExp(`-${encoding}"$`),
+      );
+    },
+  );
+
+  it("answers a file it has sent with 304 for its tag, and ignores a copy older than its file", async () => {
+    const first = await get("/settings.yaml", { "accept-encoding": "gzip" });
+    expect(await first.text()).toBe("fresh: 1\n");
+    const tag = first.headers.get("etag") ?? "";
+    expect(first.headers.get("cache-control")).toBe("no-cache");
+    const again = await get("/settings.yaml", { "if-none-match": tag, "accept-encoding": "gzip" });
+    expect(again.status).toBe(304);
+    expect(again.headers.get("etag")).toBe(tag);
+    const changed = await get("/settings.yaml", { "if-none-match": '"other"' });
+    expect(changed.status).toBe(200);
+    expect((await get("/", { "if-none-match": (await get("/")).headers.get("etag") ?? "" })).status).toBe(
+      304,
+    );
+  });
+
+  it("keeps the remote routes as they were: no encoding and no tag", async () => {
+    for (const path of ["/remote/pellum/Book1", "/config/remote"]) {
+      const answer = await get(path, { "accept-encoding": "br, gzip" });
+      expect(answer.headers.get("content-encoding")).toBeNull();
+      expect(answer.headers.get("etag")).toBeNull();
+    }
   });
 
   it("injects faults through the switches and clears them", async () => {

@@ -6,6 +6,7 @@ import { basename, dirname, join, normalize, resolve, sep } from "node:path";
 import { Settings } from "../src/host/settings";
 import { defaultAccountEndpoint } from "./account_endpoint";
 import { defaultAnalyticsCollector } from "./analytics_collector";
+import { appFileRepresentation, matchesEntityTag } from "./app_file";
 import { contentTypeOf } from "./content_types";
 import { demoAdNetwork } from "./demo_ads";
 import { demoAuthoriser } from "./demo_authoriser";
@@ -64,7 +65,7 @@ export function safeJoin(folder: string, relativePath: string): string | undefin
 async function fileIfPresent(
   folder: string,
   relativePath: string,
-): Promise<{ bytes: Uint8Array; mtime: Date } | undefined> {
+): Promise<{ bytes: Uint8Array; mtime: Date; path: string } | undefined> {
   const path = safeJoin(folder, relativePath);
   if (!path) return undefined;
   try {
@@ -76,7 +77,7 @@ async function fileIfPresent(
       info = await stat(file);
     }
     if (!file.startsWith(root + sep) || !info.isFile()) return undefined;
-    return { bytes: new Uint8Array(await readFile(file)), mtime: info.mtime };
+    return { bytes: new Uint8Array(await readFile(file)), mtime: info.mtime, path: file };
   } catch {
     return undefined;
   }
@@ -182,23 +183,34 @@ export async function startContentServer(
 
     const hiddenSourceMap = path.endsWith(".map") && !options.serveSourceMaps;
     if (options.appDir && !hiddenSourceMap) {
-      const file =
-        (await fileIfPresent(options.appDir, path === "/" ? "index.html" : path)) ??
-        // Unknown pages are the app's own routes; unknown files are missing.
-        (/\.[a-z0-9]+$/i.test(path) ? undefined : await fileIfPresent(options.appDir, "index.html"));
+      const appDir = options.appDir;
+      const direct = path === "/" ? "index.html" : path;
+      let relativePath = direct;
+      let file = await fileIfPresent(appDir, direct);
+      // Unknown pages are the app's own routes; unknown files are missing.
+      if (file === undefined && !/\.[a-z0-9]+$/i.test(path)) {
+        relativePath = "index.html";
+        file = await fileIfPresent(appDir, relativePath);
+      }
       if (file) {
         const name = /\.[a-z0-9]+$/i.test(path) ? path : "index.html";
         const immutable = path.startsWith("/bundle/") && /-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/.test(path);
-        send(
-          response,
-          200,
-          file.bytes,
-          {
-            "content-type": contentTypeOf(name),
-            "cache-control": immutable ? "max-age=31536000, immutable" : "no-cache",
-          },
-          fault,
+        const chosen = await appFileRepresentation(file, request.headers["accept-encoding"], (suffix) =>
+          fileIfPresent(appDir, relativePath + suffix),
         );
+        const headers: Record<string, string> = {
+          "content-type": contentTypeOf(name),
+          // Hashed bundles never change; every other file is asked after again, and a 304 costs no body.
+          "cache-control": immutable ? "max-age=31536000, immutable" : "no-cache",
+          etag: chosen.entityTag,
+          vary: "accept-encoding",
+          ...(chosen.encoding === undefined ? {} : { "content-encoding": chosen.encoding }),
+        };
+        if (matchesEntityTag(request.headers["if-none-match"], chosen.entityTag)) {
+          send(response, 304, empty, headers, fault);
+          return;
+        }
+        send(response, 200, chosen.bytes, headers, fault);
         return;
       }
     }
