@@ -4,9 +4,17 @@ import { assetManifest } from "./scripts/vite_asset_manifest";
 import { developmentSecretsWarning } from "./scripts/vite_development_secrets";
 import { installedApp } from "./scripts/vite_installed_app";
 import { precompress } from "./scripts/vite_precompress";
+import { traditionalTexts } from "./scripts/vite_traditional_texts";
 
 export default defineConfig({
-  plugins: [react(), assetManifest(), developmentSecretsWarning(), installedApp(), precompress()],
+  plugins: [
+    react(),
+    assetManifest(),
+    developmentSecretsWarning(),
+    installedApp(),
+    traditionalTexts(),
+    precompress(),
+  ],
   worker: { format: "es" },
   build: { target: "es2022", sourcemap: true, assetsDir: "bundle" },
 });

@@ -226,31 +226,21 @@ describe("back key at the root", () => {
 });
 
 describe("Traditional Chinese", () => {
-  it.each([
-    {
-      case: "in Traditional texts once the dictionaries load",
-      abort: false,
-      title: "歡迎使用",
-      logged: false,
-    },
-    {
-      case: "in Simplified texts, and logs it, when they fail to load",
-      abort: true,
-      title: "欢迎使用",
-      logged: true,
-    },
-  ])("starts a zh-TW device $case", async ({ abort, title, logged }) => {
+  it("starts a zh-TW device in Traditional texts without downloading the dictionaries", async () => {
     context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: "zh-TW" });
     errors = await collectPageErrors(context);
     const page = await context.newPage();
-    if (abort) await page.route(/\/bundle\/cn2t-[^/]*\.js$/, (route) => route.abort("connectionfailed"));
-    const lines: string[] = [];
-    page.on("console", (message) => lines.push(message.text()));
+    const dictionaries: string[] = [];
+    page.on("request", (request) => {
+      if (/\/bundle\/cn2t-[^/]*\.js$/.test(request.url())) dictionaries.push(request.url());
+    });
     await page.goto(inject("baseURL"));
-    await expect.poll(() => page.getByRole("heading", { name: title, exact: true }).isVisible()).toBe(true);
-    expect(lines.some((line) => line.includes("Traditional Chinese dictionaries failed to load"))).toBe(
-      logged,
-    );
+    await expect
+      .poll(() => page.getByRole("heading", { name: "歡迎使用", exact: true }).isVisible())
+      .toBe(true);
+    await page.getByRole("button", { name: "同意", exact: true }).click();
+    await expect.poll(() => page.getByRole("button", { name: "必修第一冊" }).first().isVisible()).toBe(true);
+    expect(dictionaries).toEqual([]);
     expect(errors).toEqual([]);
   });
 });

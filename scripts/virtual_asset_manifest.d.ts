@@ -4,3 +4,9 @@ declare module "virtual:asset-manifest" {
   const files: readonly string[];
   export default files;
 }
+
+declare module "virtual:traditional-texts" {
+  /** The text tables' Simplified texts in Traditional Chinese, where the two differ. */
+  const texts: Readonly<Record<string, string>>;
+  export default texts;
+}

@@ -1,9 +1,10 @@
 import assetManifest from "virtual:asset-manifest";
 import { registerSW } from "virtual:pwa-register";
+import traditionalTexts from "virtual:traditional-texts";
 import type { AccountOptions } from "../core_lib/account/account_options";
 import { WeChatService } from "../core_lib/account/thirdparty/wechat_service";
-import { loadChineseConverter } from "../core_lib/localization/localization_chinese_converter";
-import { platformLocale } from "../core_lib/localization/platform_locale";
+import { prefetchAnimationPlayer } from "../core_lib/asset/animation_player";
+import { installConvertedChineseTexts } from "../core_lib/localization/localization_chinese_converter";
 import { AppStyle } from "../core_lib/style/app_style";
 import { BrightnessStyle } from "../core_lib/style/brightness_style";
 import { installDocumentStyle } from "../core_lib/style/document_style";
@@ -25,6 +26,7 @@ import { WebClipboard } from "../host/web/web_clipboard";
 import { createWebHost } from "../host/web/web_host";
 import { WebMediaSession } from "../host/web/web_media_session";
 import { WebPermissions } from "../host/web/web_permissions";
+import { StartUpWork } from "../util_lib/start_up_work";
 import { installAdPreview } from "./ad_preview";
 import { MainPage } from "./main_view";
 import { createQuillAppStyle } from "./quill_style";
@@ -60,8 +62,9 @@ new WebAdKits(host.channels, {
   fill: (vendor, type, unitId) => fillFromDemoNetwork(vendor, type, unitId),
 }).install();
 if (Settings.current.adPreview) installAdPreview(window);
-// The built app and its packaged files stay on the device, as an installed app's do.
-registerSW({ immediate: true });
+// The built app and its packaged files stay on the device, as an installed app's do; the worker's
+// downloads wait until the first screen is drawn, so that they do not slow the start.
+StartUpWork.shared.afterFirstScreen(() => registerSW({ immediate: true }));
 
 AppStyle.current = createQuillAppStyle();
 installDocumentStyle();
@@ -93,7 +96,9 @@ const options = appLaunchingOptions({
   homeBuilder: () => <MainPage />,
 });
 
-// Traditional texts are made from the Simplified ones; their dictionaries load only where they are read.
-const textsReady = platformLocale()?.isZHHant ? loadChineseConverter() : Promise.resolve();
+// The tables' Traditional texts were converted by the build; the dictionaries load only for other texts.
+installConvertedChineseTexts(traditionalTexts);
+// A book's first tap shows its loading animation: the player is fetched while the learner looks.
+StartUpWork.shared.afterFirstScreen(prefetchAnimationPlayer);
 const container = document.getElementById("root");
-if (container !== null) void textsReady.then(() => app.run(options, container));
+if (container !== null) app.run(options, container);

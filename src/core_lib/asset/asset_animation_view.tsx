@@ -1,12 +1,9 @@
-import { DotLottie } from "@lottiefiles/dotlottie-web";
-import wasmUrl from "@lottiefiles/dotlottie-web/dotlottie-player.wasm?url";
+import type { DotLottie } from "@lottiefiles/dotlottie-web";
 import { type CSSProperties, type ReactElement, useEffect, useRef, useState } from "react";
 import { loggerOfCore } from "../../util_lib/logger";
+import { loadAnimationPlayer } from "./animation_player";
 import { accessibilityAttributes, cssPixels, type DrawingViewProps } from "./drawing_attributes";
 import { packagedFileBytes } from "./packaged_file_urls";
-
-// The player's WebAssembly is served with the app, never fetched from elsewhere.
-DotLottie.setWasmUrl(wasmUrl);
 
 /** A packaged animation that starts when shown and repeats while shown. */
 export function AssetAnimationView({ drawing, label, className }: DrawingViewProps): ReactElement {
@@ -19,8 +16,8 @@ export function AssetAnimationView({ drawing, label, className }: DrawingViewPro
     if (canvas === null) return;
     let player: DotLottie | undefined;
     let live = true;
-    packagedFileBytes(path).then(
-      (bytes) => {
+    Promise.all([loadAnimationPlayer(), packagedFileBytes(path)]).then(
+      ([{ DotLottie }, bytes]) => {
         if (!live) return;
         const data = bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
         player = new DotLottie({
@@ -37,7 +34,7 @@ export function AssetAnimationView({ drawing, label, className }: DrawingViewPro
           loggerOfCore.error("animation failed to load", { path, error: event.error });
         });
       },
-      () => undefined,
+      (error: unknown) => loggerOfCore.error("animation failed to load", { path, error }),
     );
     return () => {
       live = false;

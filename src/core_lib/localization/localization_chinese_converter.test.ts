@@ -1,10 +1,24 @@
 import { describe, expect, it, vi } from "vitest";
 import { LogOutput, loggerOfCore } from "../../util_lib/logger";
-import { loadChineseConverter, simplifiedToTraditionalChinese } from "./localization_chinese_converter";
+import { StartUpWork } from "../../util_lib/start_up_work";
+import {
+  installConvertedChineseTexts,
+  loadChineseConverter,
+  simplifiedToTraditionalChinese,
+} from "./localization_chinese_converter";
 
 // The dictionaries' chunk cannot be fetched, as on a connection that drops during start-up.
 vi.mock("opencc-js/cn2t", () => {
   throw new Error("chunk request failed");
+});
+
+describe("simplifiedToTraditionalChinese before the dictionaries", () => {
+  it("gives the build's converted texts, and asks for the dictionaries after the first screen for others", () => {
+    installConvertedChineseTexts({ 必修第一册: "必修第一冊" });
+    expect(simplifiedToTraditionalChinese("必修第一册")).toBe("必修第一冊");
+    expect(StartUpWork.shared.started).toBe(false);
+    expect(simplifiedToTraditionalChinese("学习语言")).toBe("学习语言");
+  });
 });
 
 describe("loadChineseConverter without its dictionaries", () => {

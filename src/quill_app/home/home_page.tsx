@@ -11,6 +11,7 @@ import type { BookInfo } from "../../english_lib/book_info";
 import { isPadWidth } from "../../english_lib/english_constants";
 import { HomeView } from "../../english_lib/main/home/home_view";
 import { ScrollController } from "../../english_lib/view/scroll_controller";
+import { StartUpWork } from "../../util_lib/start_up_work";
 import { R } from "../r";
 import {
   bookEditionLabelText,
@@ -93,6 +94,13 @@ export function HomePage(): ReactElement {
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const [scrollController] = useState(() => new ScrollController());
   useEffect(() => () => scrollController.dispose(), [scrollController]);
+  useEffect(() => {
+    // Work for later screens waits until the home stands drawn with its covers.
+    const covers = [...document.querySelectorAll<HTMLImageElement>(".book-grid img")];
+    void Promise.all(covers.map((cover) => cover.decode().catch(() => undefined))).then(() =>
+      StartUpWork.shared.firstScreenShown(),
+    );
+  }, []);
 
   const editionBar = (
     <EditionBar
