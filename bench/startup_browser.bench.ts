@@ -67,25 +67,35 @@ async function throttle(page: Page): Promise<CDPSession> {
   return cdp;
 }
 
-/** Waits until the relay has seen no bytes for a while. */
-async function networkQuiet(counter: ByteCounter): Promise<void> {
-  let last = counter.received;
+/**
+ * Requests of the tab still loading, as the browser sees them: the relay gets the server's bytes at
+ * once, while the throttled tab is still downloading them.
+ */
+function inFlight(cdp: CDPSession): () => number {
+  const loading = new Set<string>();
+  cdp.on("Network.requestWillBeSent", ({ requestId }) => loading.add(requestId));
+  cdp.on("Network.loadingFinished", ({ requestId }) => loading.delete(requestId));
+  cdp.on("Network.loadingFailed", ({ requestId }) => loading.delete(requestId));
+  cdp.on("Network.requestServedFromCache", ({ requestId }) => loading.delete(requestId));
+  return () => loading.size;
+}
+
+/** Waits until the tab has had no request in flight for a while. */
+async function networkQuiet(loading: () => number): Promise<void> {
   let quietSince = Date.now();
   while (Date.now() - quietSince < quietMs) {
     await new Promise((tick) => setTimeout(tick, 100));
-    if (counter.received !== last) {
-      last = counter.received;
-      quietSince = Date.now();
-    }
+    if (loading() > 0) quietSince = Date.now();
   }
 }
 
-async function start(page: Page, url: string, counter: ByteCounter): Promise<StartFigures> {
+async function start(target: Subject): Promise<StartFigures> {
+  const { page, url, counter } = target;
   counter.reset();
   await page.goto(url);
   await page.waitForFunction("window.__paints?.grid !== undefined", undefined, { timeout: 60_000 });
   const bytesToGrid = counter.received;
-  await networkQuiet(counter);
+  await networkQuiet(target.loading);
   const paints = (await page.evaluate("window.__paints")) as { fcp: number; lcp: number; grid: number };
   return { ...paints, bytesToGrid, bytes: counter.received };
 }
@@ -96,19 +106,20 @@ interface Subject {
   readonly counter: ByteCounter;
   readonly page: Page;
   readonly cdp: CDPSession;
+  readonly loading: () => number;
 }
 
 async function subject(context: BrowserContext, url: string, counter: ByteCounter): Promise<Subject> {
   const page = await context.newPage();
   const cdp = await throttle(page);
-  return { url, counter, page, cdp };
+  return { url, counter, page, cdp, loading: inFlight(cdp) };
 }
 
 /** A cold start (the browser's cache emptied) and a warm one right after it. */
 async function coldAndWarm(target: Subject): Promise<[StartFigures, StartFigures]> {
   await target.cdp.send("Network.clearBrowserCache");
-  const cold = await start(target.page, target.url, target.counter);
-  const warm = await start(target.page, target.url, target.counter);
+  const cold = await start(target);
+  const warm = await start(target);
   return [cold, warm];
 }
 

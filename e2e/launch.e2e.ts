@@ -240,6 +240,10 @@ describe("Traditional Chinese", () => {
       .toBe(true);
     await page.getByRole("button", { name: "同意", exact: true }).click();
     await expect.poll(() => page.getByRole("button", { name: "必修第一冊" }).first().isVisible()).toBe(true);
+    // Work after the first screen runs at idle moments, in order: once a later idle moment has come,
+    // anything that wanted the dictionaries has asked for them.
+    await page.waitForRequest(/\/bundle\/dotlottie-player-[^/]+\.wasm$/);
+    await page.evaluate(() => new Promise((idle) => requestIdleCallback(() => requestIdleCallback(idle))));
     expect(dictionaries).toEqual([]);
     expect(errors).toEqual([]);
   });

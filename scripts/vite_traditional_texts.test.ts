@@ -24,7 +24,10 @@ it("converts every text of the tables as the app's run-time converter does", asy
   expect(texts).not.toContain(core.string.main.close.translation(core.L.simplifiedChinese));
   expect(texts.length).toBeGreaterThan(150);
   const converted = convertedTexts(texts);
-  expect(Object.keys(converted).length).toBeGreaterThan(100);
+  expect(Object.keys(converted)).toEqual(texts);
+  expect(
+    Object.entries(converted).filter(([simplified, traditional]) => simplified !== traditional).length,
+  ).toBeGreaterThan(100);
   await loadChineseConverter();
-  for (const text of texts) expect(converted[text] ?? text).toBe(simplifiedToTraditionalChinese(text));
+  for (const text of texts) expect(converted[text]).toBe(simplifiedToTraditionalChinese(text));
 });

@@ -30,15 +30,13 @@ export function simplifiedTextsToConvert(tables: readonly TextTable[]): string[]
   return [...texts];
 }
 
-/** Each text in Traditional Chinese by the converter the app loads, where it differs. */
+/**
+ * Each text in Traditional Chinese by the converter the app loads; also the texts it leaves as they
+ * are, so that the app knows them converted.
+ */
 export function convertedTexts(texts: readonly string[]): Record<string, string> {
   const convert = Converter(chineseConverterLocales);
-  const converted: Record<string, string> = {};
-  for (const text of texts) {
-    const traditional = convert(text);
-    if (traditional !== text) converted[text] = traditional;
-  }
-  return converted;
+  return Object.fromEntries(texts.map((text) => [text, convert(text)]));
 }
 
 /** The text tables of the app's libraries: `r.ts` at the top of each library folder. */

@@ -12,11 +12,12 @@ import { NativeAppLifecycleState } from "../../../core_lib/native/app_flags";
 import { AppStyle } from "../../../core_lib/style/app_style";
 import { colorToCss } from "../../../core_lib/style/color";
 import type { StyleContext } from "../../../core_lib/style/platform_brightness";
+import { ReasonError, Reasons } from "../../../util_lib/reason_error";
+import { StartUpWork } from "../../../util_lib/start_up_work";
 import type { BookInfo } from "../../book_info";
 import { Book } from "../../model/book";
 import { R } from "../../r";
 import type { ScrollController } from "../../view/scroll_controller";
-import { BookPage } from "../book/book_page";
 import { loadFailureText } from "../load_failure_text";
 import { BookEntryListView } from "./book_entry_list_view";
 import { DailyView } from "./daily_view";
@@ -43,6 +44,10 @@ export interface HomeViewProps {
 export function homePanelMetrics(width: number, height: number): { radius: number; headerHeight: number } {
   return height > width ? { radius: 20, headerHeight: 312 } : { radius: 24, headerHeight: 280 };
 }
+
+/** The book page and the screens under it load on demand, and are fetched once the home stands drawn. */
+const loadBookPage = () => import("../book/book_page");
+StartUpWork.shared.afterFirstScreen(loadBookPage);
 
 /**
  * Opens a book on the book page once its file is at hand. One book opens at a time: more taps on
@@ -81,11 +86,15 @@ function useBookOpener(props: HomeViewProps, context: BuildContext) {
       return true;
     };
     let result: Awaited<ReturnType<typeof Book.fromAsset>>;
+    let BookPage: typeof import("../book/book_page").BookPage;
     try {
-      result = await Book.fromAsset(info.id);
+      [result, { BookPage }] = await Promise.all([Book.fromAsset(info.id), loadBookPage()]);
     } catch (error) {
-      settled();
-      throw error;
+      if (!settled()) return;
+      // The page's script did not arrive.
+      const failure = new ReasonError(Reasons.network, { cause: error });
+      Toast.show(latest.current.context, loadFailureText(`book page ${info.id}`, failure));
+      return;
     }
     if (!settled()) return;
     const { props: current, context: where } = latest.current;
