@@ -1,5 +1,6 @@
 import { cleanup } from "@testing-library/react";
 import { afterEach, vi } from "vitest";
+import { KeptListHeights } from "./src/english_lib/view/complex_list_measurements";
 
 // happy-dom has no canvas, and the real animation player fetches its WebAssembly over the network,
 // a request that can still be failing after a test file has ended. A file may mock it its own way.
@@ -9,4 +10,6 @@ vi.mock("@lottiefiles/dotlottie-web", () => import("./src/core_lib/asset/dot_lot
 // Every screen a test rendered is unmounted before the next test, so its effects clean up in time.
 afterEach(() => {
   cleanup();
+  // Lists measured by one test are new to the next.
+  KeptListHeights.shared.clear();
 });

@@ -1,4 +1,5 @@
 import wasmUrl from "@lottiefiles/dotlottie-web/dotlottie-player.wasm?url";
+import { loggerOfCore } from "../../util_lib/logger";
 
 type AnimationPlayerModule = typeof import("@lottiefiles/dotlottie-web");
 
@@ -16,6 +17,7 @@ export function loadAnimationPlayer(): Promise<AnimationPlayerModule> {
     },
     (error: unknown) => {
       loading = undefined;
+      loggerOfCore.error("animation player failed to load", { error });
       throw error;
     },
   );

@@ -34,7 +34,8 @@ export function AssetAnimationView({ drawing, label, className }: DrawingViewPro
           loggerOfCore.error("animation failed to load", { path, error: event.error });
         });
       },
-      (error: unknown) => loggerOfCore.error("animation failed to load", { path, error }),
+      // A missing file is logged where it is read; the player logs a failed download.
+      () => undefined,
     );
     return () => {
       live = false;

@@ -30,6 +30,7 @@ interface ListSetup {
   readonly heightOf: (key: string, index: number) => number;
   readonly initialItemIndex?: number;
   readonly onBuild?: (index: number) => void;
+  readonly identity?: string;
 }
 
 function mountList(setup: ListSetup) {
@@ -43,6 +44,7 @@ function mountList(setup: ListSetup) {
       itemCount={setup.count}
       measureKey={() => key}
       initialItemIndex={setup.initialItemIndex}
+      heightsIdentity={setup.identity}
       onMeasure={(done, percent) => measures.push([done, percent])}
       itemBuilder={(index) => {
         built.push(index);
@@ -83,6 +85,32 @@ describe("ComplexChildScrollView", () => {
     expect(rows.length).toBeGreaterThan(10);
     expect(rows.length).toBeLessThan(40);
     expect(list.controller.posOfIndex(699)).toBe(699 * 20);
+  });
+
+  it.each([
+    ["the same lesson", "lesson-a", 700, false],
+    ["another lesson", "lesson-b", 700, true],
+    ["the same identity with another count", "lesson-a", 701, true],
+  ])("shows %s again measuring only when its heights are not kept", (_, identity, count, measures) => {
+    const first = mountList({ count: 700, heightOf: () => 20, identity: "lesson-a" });
+    first.unmount();
+    const again = mountList({ count, heightOf: () => 20, identity });
+    // A list of kept heights reports its measuring done, once.
+    expect(again.measures[0]).toEqual(measures ? [false, 0] : [true, 100]);
+    expect(again.measures.length > 1).toBe(measures);
+    expect(again.built.filter((index) => index === 650)).toHaveLength(measures ? 1 : 0);
+    expect(again.scroller().style.visibility).toBe("");
+    expect(again.controller.posOfIndex(699)).toBe(699 * 20);
+  });
+
+  it("centres the initial item of a list of kept heights without measuring it again", () => {
+    mountList({ count: 30, heightOf: () => 50, identity: "book-c" }).unmount();
+    const list = mountList({ count: 30, heightOf: () => 50, initialItemIndex: 10, identity: "book-c" });
+    expect(list.measures).toEqual([[true, 100]]);
+    expect(list.scroller().scrollTop).toBe(425);
+    expect(list.scroller().style.visibility).toBe("hidden");
+    act(() => clock.advance(10));
+    expect(list.scroller().style.visibility).toBe("");
   });
 
   it("centres the initial item, keeping the list hidden until 10 ms after the jump", () => {

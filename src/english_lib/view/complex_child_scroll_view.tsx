@@ -16,7 +16,7 @@ import { useStyleContext } from "../../core_lib/style/use_style_context";
 import type { Timer } from "../../host/clock";
 import { Host } from "../../host/host";
 import { R } from "../r";
-import { ComplexListMeasurements } from "./complex_list_measurements";
+import { ComplexListMeasurements, KeptListHeights } from "./complex_list_measurements";
 import type { ComplexListLayout, ComplexScrollController } from "./complex_scroll_controller";
 import { itemRangeOf } from "./item_positions";
 import { elementScrollPosition } from "./scroll_controller";
@@ -34,6 +34,11 @@ export interface ComplexChildScrollViewProps {
   readonly itemCount: number;
   /** The present measure key: everything that changes the items' heights, joined with ":". */
   readonly measureKey: () => string;
+  /**
+   * What the items are (a lesson's sentences, a book's lessons), with their count: lists of the same
+   * identity keep their heights between visits. Each visit measures afresh without one.
+   */
+  readonly heightsIdentity?: string;
   /** The item to centre once the first measurement is complete. */
   readonly initialItemIndex?: number;
   /** The progress overlay's colour; the app's tint when absent. */
@@ -64,7 +69,16 @@ export function ComplexChildScrollView(props: ComplexChildScrollViewProps): Reac
   const { controller } = props;
   const latest = useRef(props);
   latest.current = props;
-  const [measurements] = useState(() => new ComplexListMeasurements(props.itemCount, props.initialItemIndex));
+  const [measurements] = useState(
+    () =>
+      new ComplexListMeasurements(
+        props.itemCount,
+        props.initialItemIndex,
+        props.heightsIdentity === undefined
+          ? undefined
+          : KeptListHeights.shared.of(`${props.heightsIdentity}:${props.itemCount}`),
+      ),
+  );
   const itemCount = measurements.itemCount;
   const [, rebuild] = useReducer((builds: number) => builds + 1, 0);
   const [scrollOffset, setScrollOffset] = useState(0);
@@ -80,12 +94,17 @@ export function ComplexChildScrollView(props: ComplexChildScrollViewProps): Reac
   const passStart = useRef<number | undefined>(undefined);
   const waitingForFonts = useRef(false);
   const positionAfterFrame = useRef(false);
+  const resumedUnheard = useRef(false);
   const revealTimer = useRef<Timer | undefined>(undefined);
   const nextPass = useRef<Timer | undefined>(undefined);
   const mounted = useRef(false);
 
   const key = props.measureKey();
   const loaded = measurements.prepare(key);
+  const resumed = measurements.resume(key);
+  if (resumed === "position") positionAfterFrame.current = true;
+  // Kept heights end the measuring before it starts: the owner hears so once the list is built.
+  if (resumed !== undefined) resumedUnheard.current = true;
   // The controller reads the heights of the key on screen: the browser may already lay out a new
   // width (or the owner may already answer a new key) before the list is built again.
   const shownKey = useRef(key);
@@ -199,6 +218,10 @@ export function ComplexChildScrollView(props: ComplexChildScrollViewProps): Reac
       return;
     }
 
+    if (resumedUnheard.current) {
+      resumedUnheard.current = false;
+      notifyMeasure();
+    }
     if (positionAfterFrame.current) {
       positionAfterFrame.current = false;
       measurements.jumpIfNeeded(controller);

@@ -15,6 +15,36 @@ export type PassOutcome =
 const overlayAfterMs = 200;
 
 /**
+ * The heights of measured lists by what their items are, kept for later visits: a list shown again
+ * under a measure key it was measured with needs no measuring. The latest lists used stay.
+ */
+export class KeptListHeights {
+  static readonly shared = new KeptListHeights(8);
+  private readonly lists = new Map<string, Map<string, number[]>>();
+  private readonly capacity: number;
+
+  constructor(capacity: number) {
+    this.capacity = capacity;
+  }
+
+  /** The heights by measure key of the list with this identity, shared by its visits. */
+  of(identity: string): Map<string, number[]> {
+    const kept = this.lists.get(identity) ?? new Map<string, number[]>();
+    this.lists.delete(identity);
+    this.lists.set(identity, kept);
+    for (const oldest of this.lists.keys()) {
+      if (this.lists.size <= this.capacity) break;
+      this.lists.delete(oldest);
+    }
+    return kept;
+  }
+
+  clear(): void {
+    this.lists.clear();
+  }
+}
+
+/**
  * The item heights of a measured list under every measure key seen, and what the list remembers
  * between builds: the reader's place, the item to centre first and the measuring progress.
  */
@@ -32,11 +62,13 @@ export class ComplexListMeasurements {
   overlay = false;
   /** Whether the measured list is shown (it stays laid out while hidden). */
   listShown = false;
-  private readonly heightsByKey = new Map<string, number[]>();
+  private readonly heightsByKey: Map<string, number[]>;
 
-  constructor(itemCount: number, initialItemIndex?: number) {
+  /** `heightsByKey` holds the heights of earlier visits (`KeptListHeights`). */
+  constructor(itemCount: number, initialItemIndex?: number, heightsByKey = new Map<string, number[]>()) {
     this.itemCount = itemCount;
     this.pendingInitialIndex = initialItemIndex;
+    this.heightsByKey = heightsByKey;
   }
 
   /** The heights stored under the key; empty for a key never seen. */
@@ -82,6 +114,15 @@ export class ComplexListMeasurements {
     }
     this.listShown = false;
     return "position";
+  }
+
+  /**
+   * A list of kept heights, built for the first time under a key measured on an earlier visit:
+   * shown as at the end of its measuring. Answers nothing when there is nothing to resume.
+   */
+  resume(key: string): PassOutcome | undefined {
+    if (this.itemCount === 0 || this.lastMeasuredKey !== undefined || !this.isLoaded(key)) return undefined;
+    return this.endPass(key, 0, []);
   }
 
   /** Replaces the stored heights of the items that are laid out; answers whether any changed. */

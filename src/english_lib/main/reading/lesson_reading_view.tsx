@@ -290,6 +290,7 @@ export function LessonReadingView(props: LessonReadingViewProps): ReactElement {
           itemBuilder={buildItem}
           itemCount={sentences.length + 2}
           initialItemIndex={initialItemIndex}
+          heightsIdentity={`reading:${book.id}:${lesson.id}`}
           measureKey={readingMeasureKey}
           mainColor={bookInfo.tintColor}
           onMeasure={(done) => {
