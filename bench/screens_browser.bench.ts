@@ -14,15 +14,18 @@ import {
 } from "../e2e/page_probes";
 import {
   agree,
+  backButton,
   barSlot,
   bookCard,
   editions,
   lessonRow,
+  nextFrames,
   sentenceRows,
   shownRoute,
   volumes,
 } from "../e2e/road";
 import { defaultContentServerOptions, startContentServer } from "../server/content_server";
+import { paintsScript } from "./startup_browser.bench";
 
 /** A figure of the screens with the most it should be. */
 export interface AimedFigure {
@@ -44,20 +47,6 @@ export function median(values: readonly number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
-/**
- * Plain script for the page: the time of the first frame after the one in which the home's book
- * grid stood with every cover decoded, by the page's clock, which starts with the navigation.
- */
-const gridPaintedScript = `(() => {
-  const look = () => {
-    const covers = [...document.querySelectorAll(".book-grid button img")];
-    const ready = covers.length > 0 && covers.every((image) => image.complete && image.naturalWidth > 0);
-    if (ready) requestAnimationFrame(() => { window.__gridPaintedAt = performance.now(); });
-    else requestAnimationFrame(look);
-  };
-  requestAnimationFrame(look);
-})();`;
-
 /** Plain script: the recording's time and rate at every frame, and the page's clock at every click. */
 const timelineScript = `(() => {
   const frames = [];
@@ -73,6 +62,58 @@ const timelineScript = `(() => {
   requestAnimationFrame(sample);
   window.__timeline = { frames, clicks };
 })();`;
+
+/**
+ * Plain script: the interactions' durations (from the input to the next paint, by the Event Timing
+ * API) and the long tasks, by the page's clock.
+ */
+const interactionsScript = `(() => {
+  const interactions = (window.__interactions = { events: [], longTasks: [] });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.interactionId) interactions.events.push([entry.startTime, entry.duration]);
+    }
+  }).observe({ type: "event", durationThreshold: 16, buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) interactions.longTasks.push([entry.startTime, entry.duration]);
+  }).observe({ type: "longtask", buffered: true });
+})();`;
+
+interface Interactions {
+  readonly events: [number, number][];
+  readonly longTasks: [number, number][];
+}
+
+/** How many times slower than this machine a mid-range phone's CPU runs. */
+const phoneCpuSlowdown = 4;
+const lessonTaps = 6;
+
+/**
+ * Taps on a lesson of the open book page on a phone's CPU: the interaction to next paint of the
+ * tap, and the longest task from the tap until the lesson's sentences are painted.
+ */
+async function benchLessonTap(
+  page: Page,
+  lessonTitle: string,
+): Promise<{ inp: number[]; longest: number[] }> {
+  const inp: number[] = [];
+  const longest: number[] = [];
+  for (let round = 0; round < lessonTaps; round++) {
+    const bookPage = shownRoute(page, "BookPage");
+    await lessonRow(bookPage, lessonTitle).waitFor();
+    await nextFrames(page);
+    const since = (await page.evaluate("performance.now()")) as number;
+    await lessonRow(bookPage, lessonTitle).click();
+    await sentenceRows(shownRoute(page, "LessonPage")).first().waitFor();
+    await nextFrames(page);
+    const { events, longTasks } = (await page.evaluate("window.__interactions")) as Interactions;
+    inp.push(Math.max(0, ...events.filter(([at]) => at >= since).map(([, duration]) => duration)));
+    longest.push(Math.max(0, ...longTasks.filter(([at]) => at >= since).map(([, duration]) => duration)));
+    await backButton(shownRoute(page, "LessonPage")).click();
+    await shownRoute(page, "LessonPage").waitFor({ state: "detached" });
+  }
+  return { inp, longest };
+}
 
 /** The page's clock, the recording's time and its playback rate, at a frame. */
 type Frame = readonly [number, number, number];
@@ -98,14 +139,23 @@ async function benchColdStart(
     const cdp = await page.context().newCDPSession(page);
     await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
     const scripts: Promise<number>[] = [];
+    let gridPainted = false;
+    // Scripts fetched after the grid (loaded on demand, prefetched at idle) are not initial.
     const onResponse = (response: Response) => {
-      if (response.request().resourceType() !== "script") return;
-      scripts.push(response.body().then((body) => gzipSync(body).length));
+      if (gridPainted || response.request().resourceType() !== "script") return;
+      // A body the tab no longer holds (a worker's script) is not counted.
+      scripts.push(
+        response.body().then(
+          (body) => gzipSync(body).length,
+          () => 0,
+        ),
+      );
     };
     page.on("response", onResponse);
     await page.goto(baseURL);
-    await page.waitForFunction("window.__gridPaintedAt !== undefined", undefined, { timeout: 30_000 });
-    times.push((await page.evaluate("window.__gridPaintedAt")) as number);
+    await page.waitForFunction("window.__paints?.grid !== undefined", undefined, { timeout: 30_000 });
+    gridPainted = true;
+    times.push((await page.evaluate("window.__paints.grid")) as number);
     page.off("response", onResponse);
     scriptBytes = (await Promise.all(scripts)).reduce((sum, bytes) => sum + bytes, 0);
     await cdp.detach();
@@ -214,8 +264,9 @@ export async function benchScreens(): Promise<AimedFigure[]> {
   try {
     const context = await newContext(browser, "phone");
     await watchMediaElements(context);
-    await context.addInitScript({ content: gridPaintedScript });
+    await context.addInitScript({ content: paintsScript });
     await context.addInitScript({ content: timelineScript });
+    await context.addInitScript({ content: interactionsScript });
     const page = await context.newPage();
     await page.goto(server.url);
     await agree(page);
@@ -226,9 +277,13 @@ export async function benchScreens(): Promise<AimedFigure[]> {
     const volume = volumes[0]?.[1];
     if (lesson === undefined || volume === undefined) throw new Error(`${bookId} has no lesson`);
     await bookCard(page, editions.pep, volume).click();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: phoneCpuSlowdown });
+    const lessonTap = await benchLessonTap(page, lesson.fullTitle);
     await lessonRow(shownRoute(page, "BookPage"), lesson.fullTitle).click();
     await sentenceRows(shownRoute(page, "LessonPage")).first().waitFor();
     const lessonFigures = await benchLesson(page, lesson.sentences);
+    await cdp.detach();
 
     const figure = (name: string, values: readonly number[], aim: number): AimedFigure => ({
       name,
@@ -244,12 +299,32 @@ export async function benchScreens(): Promise<AimedFigure[]> {
         name: "initial JavaScript, gzipped",
         value: cold.scriptBytes / 1024,
         unit: "KB",
-        aim: 250,
+        aim: 200,
         samples: 1,
       },
-      figure("highlight after the recording reaches the switch point", lessonFigures.highlight, 17),
-      figure("tap on a sentence to playing from its start, while playing", lessonFigures.tapPlaying, 100),
-      figure("tap on a sentence to playing from its start, while paused", lessonFigures.tapPaused, 100),
+      // The first tap measures the lesson's rows; later ones reuse the heights kept from it.
+      figure(
+        `first lesson tap to next paint, CPU ${phoneCpuSlowdown}x slower`,
+        lessonTap.inp.slice(0, 1),
+        200,
+      ),
+      figure(`lesson tap to next paint, CPU ${phoneCpuSlowdown}x slower`, lessonTap.inp, 200),
+      figure(`longest task after a lesson tap, CPU ${phoneCpuSlowdown}x slower`, lessonTap.longest, 200),
+      figure(
+        `highlight after the recording reaches the switch point, CPU ${phoneCpuSlowdown}x slower`,
+        lessonFigures.highlight,
+        17,
+      ),
+      figure(
+        `tap on a sentence to playing from its start, while playing, CPU ${phoneCpuSlowdown}x slower`,
+        lessonFigures.tapPlaying,
+        100,
+      ),
+      figure(
+        `tap on a sentence to playing from its start, while paused, CPU ${phoneCpuSlowdown}x slower`,
+        lessonFigures.tapPaused,
+        100,
+      ),
     ];
   } finally {
     await browser.close();

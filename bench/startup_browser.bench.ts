@@ -35,8 +35,11 @@ export interface StartComparison {
   readonly reference: StartFigures | undefined;
 }
 
-/** Plain script for the page: first and largest contentful paint, and the grid painted with its covers. */
-const paintsScript = `(() => {
+/**
+ * Plain script for the page: first and largest contentful paint, and the first frame after the one
+ * in which the home's book grid stood with every cover decoded, by the page's clock.
+ */
+export const paintsScript = `(() => {
   const paints = (window.__paints = {});
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) if (entry.name === "first-contentful-paint") paints.fcp = entry.startTime;
