@@ -118,10 +118,15 @@ async function subject(context: BrowserContext, url: string, counter: ByteCounte
   return { url, counter, page, cdp, loading: inFlight(cdp) };
 }
 
-/** A cold start (the browser's cache emptied) and a warm one right after it. */
+/**
+ * A cold start (the browser's cache emptied, the service worker bypassed) and a warm one right
+ * after it, through the service worker.
+ */
 async function coldAndWarm(target: Subject): Promise<[StartFigures, StartFigures]> {
   await target.cdp.send("Network.clearBrowserCache");
+  await target.cdp.send("Network.setBypassServiceWorker", { bypass: true });
   const cold = await start(target);
+  await target.cdp.send("Network.setBypassServiceWorker", { bypass: false });
   const warm = await start(target);
   return [cold, warm];
 }

@@ -45,8 +45,20 @@ export function homePanelMetrics(width: number, height: number): { radius: numbe
   return height > width ? { radius: 20, headerHeight: 312 } : { radius: 24, headerHeight: 280 };
 }
 
-/** The book page and the screens under it load on demand, and are fetched once the home stands drawn. */
-const loadBookPage = () => import("../book/book_page");
+type BookPageModule = typeof import("../book/book_page");
+let bookPageModule: Promise<BookPageModule> | undefined;
+
+/**
+ * The book page and the screens under it load on demand, once, and are fetched as soon as the home
+ * stands drawn. A failed load is tried again at the next tap.
+ */
+function loadBookPage(): Promise<BookPageModule> {
+  bookPageModule ??= import("../book/book_page").catch((error: unknown) => {
+    bookPageModule = undefined;
+    throw error;
+  });
+  return bookPageModule;
+}
 StartUpWork.shared.afterFirstScreen(loadBookPage);
 
 /**
@@ -86,7 +98,7 @@ function useBookOpener(props: HomeViewProps, context: BuildContext) {
       return true;
     };
     let result: Awaited<ReturnType<typeof Book.fromAsset>>;
-    let BookPage: typeof import("../book/book_page").BookPage;
+    let BookPage: BookPageModule["BookPage"];
     try {
       [result, { BookPage }] = await Promise.all([Book.fromAsset(info.id), loadBookPage()]);
     } catch (error) {
