@@ -25,7 +25,12 @@ import {
   volumes,
 } from "../e2e/road";
 import { defaultContentServerOptions, startContentServer } from "../server/content_server";
-import { paintsScript } from "./startup_browser.bench";
+import { gridPainted, paintsScript } from "./startup_browser.bench";
+
+/** What the probe script puts on the page's window, as far as the waits read it. */
+interface ProbedWindow {
+  readonly __probe: { recording(): { paused: boolean } | undefined; anyPlaying(): boolean };
+}
 
 /** A figure of the screens with the most it should be. */
 export interface AimedFigure {
@@ -139,10 +144,10 @@ async function benchColdStart(
     const cdp = await page.context().newCDPSession(page);
     await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
     const scripts: Promise<number>[] = [];
-    let gridPainted = false;
+    let afterGrid = false;
     // Scripts fetched after the grid (loaded on demand, prefetched at idle) are not initial.
     const onResponse = (response: Response) => {
-      if (gridPainted || response.request().resourceType() !== "script") return;
+      if (afterGrid || response.request().resourceType() !== "script") return;
       // A body the tab no longer holds (a worker's script) is not counted.
       scripts.push(
         response.body().then(
@@ -153,8 +158,8 @@ async function benchColdStart(
     };
     page.on("response", onResponse);
     await page.goto(baseURL);
-    await page.waitForFunction("window.__paints?.grid !== undefined", undefined, { timeout: 30_000 });
-    gridPainted = true;
+    await page.waitForFunction(gridPainted, undefined, { timeout: 30_000 });
+    afterGrid = true;
     times.push((await page.evaluate("window.__paints.grid")) as number);
     page.off("response", onResponse);
     scriptBytes = (await Promise.all(scripts)).reduce((sum, bytes) => sum + bytes, 0);
@@ -206,7 +211,7 @@ async function benchLesson(
     return text === null ? -1 : sentenceIndexOfRow(sentences, text);
   };
   await barSlot(lessonPage, "play").click();
-  await page.waitForFunction("window.__probe.recording()?.paused === false");
+  await page.waitForFunction(() => (window as unknown as ProbedWindow).__probe.recording()?.paused === false);
   for (let round = 0; round < taps; round++) {
     const target = 2 + (round % (sentences.length - 4));
     const sentence = sentences[target];
@@ -216,7 +221,7 @@ async function benchLesson(
     const paused = round % 2 === 1;
     if (paused) {
       await barSlot(lessonPage, "play").click();
-      await page.waitForFunction("window.__probe.anyPlaying() === false");
+      await page.waitForFunction(() => (window as unknown as ProbedWindow).__probe.anyPlaying() === false);
     }
     await clearMediaEvents(page);
     await startHighlightLog(page);

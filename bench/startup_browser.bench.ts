@@ -57,6 +57,13 @@ export const paintsScript = `(() => {
   requestAnimationFrame(look);
 })();`;
 
+/**
+ * Whether the grid has been painted, as a function: the app's security policy refuses the string
+ * predicates that Playwright would evaluate in the page.
+ */
+export const gridPainted = () =>
+  (window as unknown as { __paints?: { grid?: number } }).__paints?.grid !== undefined;
+
 async function throttle(page: Page): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: phoneProfile.cpuSlowdown });
@@ -96,7 +103,7 @@ async function start(target: Subject): Promise<StartFigures> {
   const { page, url, counter } = target;
   counter.reset();
   await page.goto(url);
-  await page.waitForFunction("window.__paints?.grid !== undefined", undefined, { timeout: 60_000 });
+  await page.waitForFunction(gridPainted, undefined, { timeout: 60_000 });
   const bytesToGrid = counter.received;
   await networkQuiet(target.loading);
   const paints = (await page.evaluate("window.__paints")) as { fcp: number; lcp: number; grid: number };
