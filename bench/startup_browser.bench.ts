@@ -16,7 +16,7 @@ export const phoneProfile = {
   roundTripMs: 150,
 } as const;
 
-const rounds = 5;
+const rounds = 3;
 /** How long the network must stay quiet before a start counts as over. */
 const quietMs = 1500;
 
@@ -90,10 +90,14 @@ function inFlight(cdp: CDPSession): () => number {
   return () => loading.size;
 }
 
-/** Waits until the tab has had no request in flight for a while. */
+/** The longest a start is followed: requests the app keeps making (reports, ads) end it there. */
+const startLimitMs = 10_000;
+
+/** Waits until the tab has had no request in flight for a while, or the start's limit. */
 async function networkQuiet(loading: () => number): Promise<void> {
-  let quietSince = Date.now();
-  while (Date.now() - quietSince < quietMs) {
+  const began = Date.now();
+  let quietSince = began;
+  while (Date.now() - quietSince < quietMs && Date.now() - began < startLimitMs) {
     await new Promise((tick) => setTimeout(tick, 100));
     if (loading() > 0) quietSince = Date.now();
   }
