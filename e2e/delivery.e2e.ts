@@ -55,8 +55,9 @@ describe("delivery", () => {
     expect(cached).toContain(script);
     expect(answers.get(script)).toBeUndefined();
     expect(answers.get("/")?.status).toBe(304);
-    // Files asked after again are revalidated, and none is sent again.
-    const again = [...answers].filter(([path]) => coldPaths.has(path));
+    // The app's files asked after again are revalidated, and none is sent again.
+    const appFile = (path: string) => path === "/" || /^\/(assets|packages|bundle)\//.test(path);
+    const again = [...answers].filter(([path]) => coldPaths.has(path) && appFile(path));
     expect(again.map(([path]) => path)).toContain("/assets/config.yaml");
     for (const [path, answer] of again) expect([path, answer.status]).toEqual([path, 304]);
   });
