@@ -65,8 +65,13 @@ const keys = [
   "settings.appearance.dark",
   "settings.share_app",
   "settings.contact_us",
+  "settings.general",
+  "settings.our_apps",
+  "settings.others",
   "share.wechat_session",
   "share.wechat_timeline",
+  "share.system",
+  "share.link_copied",
   "rate_alert.title",
   "rate_alert.description",
   "rate_alert.review",
@@ -177,7 +182,7 @@ afterAll(() => setPlatformLocaleName(""));
 describe("core text table", () => {
   it("holds every key, in table order", () => {
     expect([...group().textsByKey.keys()]).toEqual(keys);
-    expect(keys).toHaveLength(117);
+    expect(keys).toHaveLength(122);
   });
 
   it("has a Traditional Chinese text exactly where the table gives one", () => {
@@ -185,7 +190,7 @@ describe("core text table", () => {
     const keysWithTraditional = keys.filter((key) => group().textsByKey.get(key)!.translation(traditional));
     expect(withoutTraditional.size).toBe(52);
     expect(keysWithTraditional).toEqual(keys.filter((key) => !withoutTraditional.has(key)));
-    expect(keysWithTraditional).toHaveLength(65);
+    expect(keysWithTraditional).toHaveLength(70);
   });
 
   it("is what core-library code reads", () => {

@@ -192,6 +192,9 @@ export class LocalizedGroup_main extends LocalizedTextGroup {
   readonly settingsAppearanceDark = this.text("settings.appearance.dark", "Dark Mode", "深色模式");
   readonly settingsShareApp = this.text("settings.share_app", "Share App", "分享应用", "分享應用");
   readonly settingsContactUs = this.text("settings.contact_us", "Contact us", "联系我们");
+  readonly settingsGeneral = this.text("settings.general", "General", "通用", "通用");
+  readonly settingsOurApps = this.text("settings.our_apps", "Our Apps", "我们的应用", "我們的應用");
+  readonly settingsOthers = this.text("settings.others", "Others", "其他", "其他");
 
   // Sharing
   readonly shareWechatSession = this.text("share.wechat_session", "WeChat Session", "微信好友", "微信好友");
@@ -201,6 +204,8 @@ export class LocalizedGroup_main extends LocalizedTextGroup {
     "微信朋友圈",
     "微信朋友圈",
   );
+  readonly shareSystem = this.text("share.system", "More", "更多", "更多");
+  readonly shareLinkCopied = this.text("share.link_copied", "Link copied", "链接已复制", "連結已複製");
 
   // Rating prompt
   readonly rateAlertTitle = this.text(
@@ -425,6 +430,7 @@ export class Assets extends AssetList {
 
   readonly wechatTimeline = this.asset("assets/share/wechat_timeline.png", 72, 72);
   readonly wechatSession = this.asset("assets/share/wechat_session.png", 72, 72);
+  readonly systemShare = this.asset("assets/share/system_share.svg");
   readonly snsQq = this.asset("assets/ui/sns_qq.svg");
   readonly iconPaySuccess = this.asset("assets/ui/icon_pay_success.svg");
   readonly iconBack = this.asset("assets/ui/icon_back.svg");

@@ -2,7 +2,11 @@ import { UMengAnalytics } from "../analytics_umeng/umeng_analytics";
 import { AppLauncher } from "../core_lib/appbase/launcher";
 import type { AppHomeBuildContext } from "../core_lib/appbase/launcher_state";
 import { runStartUpSteps, type StartUpStep } from "../core_lib/appbase/launcher_steps";
+import { RateAlertView } from "../core_lib/appbase/rate_alert/rate_alert_view";
+import { SettingsAppVersionCell } from "../core_lib/appbase/settings/settings_app_version_cell";
+import { SettingsCellBuilder } from "../core_lib/appbase/settings/settings_cell_builder";
 import { ActionSheet } from "../core_lib/appbase/view/action_sheet";
+import { OperationStatusAlert } from "../core_lib/appbase/view/operation_status_alert";
 import { LoadingToastSettings } from "../core_lib/appbase/view/push_invoke_loading_toast";
 import { WelcomeView } from "../core_lib/appbase/welcome_view";
 import { AssetView } from "../core_lib/asset/asset_view";
@@ -58,6 +62,33 @@ function setViewKitDefaults(): void {
   LoadingToastSettings.buildLoadingToastIcon = (context) => (
     <AssetView asset={loadingWhite.of(context)} width={loadingIconSize} height={loadingIconSize} />
   );
+  setSettingsDefaults();
+}
+
+/** The looks of the settings, the prompts and the operation panel. */
+function setSettingsDefaults(): void {
+  const style = AppStyle.current;
+  RateAlertView.rateAlertDescription = R.string.main.rateAlertDescription;
+  RateAlertView.rateAlertGoRate = R.string.main.rateAlertGoRate;
+  SettingsCellBuilder.defaultForwardArrowBuilder = (context) => (
+    <AssetView
+      asset={R.asset.iconTrailing}
+      width={24}
+      height={24}
+      color={style.auxiliaryColor.of(context)}
+      label=""
+    />
+  );
+  SettingsCellBuilder.defaultCheckOnIcon = R.asset.checkOn;
+  SettingsCellBuilder.defaultCheckOffIcon = R.asset.checkOff;
+  SettingsAppVersionCell.upgradableColor = style.tintColor;
+  OperationStatusAlert.failureIconAsset = R.asset.payFailure;
+  OperationStatusAlert.retryIconAsset = R.asset.payRetry;
+  const loading = new BrightnessStyle(R.asset.loading, R.asset.loadingDark);
+  OperationStatusAlert.runningIconBuilder = (context) => (
+    <AssetView asset={loading.of(context)} width={loadingIconSize} height={loadingIconSize} />
+  );
+  OperationStatusAlert.iconSize = { width: loadingIconSize, height: loadingIconSize };
 }
 
 /** The library's root page, whose own stack starts with the app's home. */

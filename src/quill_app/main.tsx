@@ -28,6 +28,7 @@ import { WebMediaSession } from "../host/web/web_media_session";
 import { WebPermissions } from "../host/web/web_permissions";
 import { StartUpWork } from "../util_lib/start_up_work";
 import { installAdPreview } from "./ad_preview";
+import { WebShareSheet } from "../host/web/web_share_sheet";
 import { MainPage } from "./main_view";
 import { createQuillAppStyle } from "./quill_style";
 import { R } from "./r";
@@ -49,6 +50,7 @@ const host = createWebHost(
     permissions: new WebPermissions(),
     clipboard: new WebClipboard(),
     signInKits: webSignInKits(Settings.current.signInDemo),
+    shareSheet: new WebShareSheet(),
   },
 );
 // The sign-in demo stands in for a real WeChat app id.

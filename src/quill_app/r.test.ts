@@ -64,7 +64,7 @@ const assetLists: [string, () => AssetList, string, number, Record<string, [numb
     "core",
     () => CoreR.asset,
     "core_lib",
-    18,
+    19,
     {
       "assets/share/wechat_timeline.png": [72, 72],
       "assets/share/wechat_session.png": [72, 72],

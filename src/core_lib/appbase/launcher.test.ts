@@ -23,6 +23,7 @@ import { AppRoute } from "./navigation/app_route";
 import type { BuildContext } from "./navigation/build_context";
 import { NavigatorState } from "./navigation/navigator_state";
 import { RouteArguments } from "./navigation/route_arguments";
+import { Upgrade } from "./upgrade/upgrade";
 
 const accountsOff: AccountOptions = {
   enabled: false,
@@ -65,7 +66,13 @@ beforeEach(() => {
   host.fakes.bundle.put("assets/config.yaml", "core:\n  app_id: test\n");
   Host.install(host);
   channel = new MemoryCoreChannel(host.channels);
-  for (const reset of [Config.resetMain, NativeCommunicator.reset, PrivacyPolicy.reset, Account.reset])
+  for (const reset of [
+    Config.resetMain,
+    NativeCommunicator.reset,
+    PrivacyPolicy.reset,
+    Account.reset,
+    Upgrade.reset,
+  ])
     reset();
   AppLauncherTaskManager.reset();
   calls = [];

@@ -13,6 +13,7 @@ import type { LocalizedText } from "../localization/localized_text";
 import { NativeCommunicator } from "../native/native_communicator";
 import { PlatformBrightness } from "../style/platform_brightness";
 import { requestRemoteConfig } from "../task/config_remote_request";
+import { ExitConfirmView } from "./exit_confirm_view";
 import { HTTPCache } from "./http_cache/http_cache";
 import { installInterfaceErrorHook } from "./launcher_error_hook";
 import { startAppLifecycleEvents } from "./launcher_lifecycle_events";
@@ -24,6 +25,7 @@ import { AppLauncherTaskManager } from "./launcher_task_manager";
 import { attachAppLauncher, attachAppLauncherFailure } from "./launcher_view";
 import type { BuildContext } from "./navigation/build_context";
 import { RouteArguments } from "./navigation/route_arguments";
+import { Upgrade } from "./upgrade/upgrade";
 import { welcomeWasClosedItem } from "./welcome_preferences";
 
 export interface AppLauncherParams {
@@ -38,17 +40,14 @@ export interface AppLauncherParams {
 /** Asks the learner whether to leave, from the context of the home's navigator. */
 export type ExitPrompt = (context: BuildContext) => Promise<void>;
 
-const marketChannelName = "MARKET_CHANNEL";
-const defaultMarketName = "googleplay";
-
 /**
  * The root of the app: brings up the core components in their fixed order, starts what reaches
  * outside services once the privacy terms are accepted (once per process), and decides the root
  * screen. It runs outside the screens, which only follow `rootDidChange`.
  */
 export class AppLauncher implements AppLauncherScreenModel {
-  /** What the back key on the home's first page shows; set once by the app before start-up. */
-  static exitPrompt: ExitPrompt | undefined;
+  /** What the back key on the home's first page shows: the exit sheet. */
+  static exitPrompt: ExitPrompt | undefined = (context) => ExitConfirmView.presentAsBottomSheet(context);
 
   readonly appName: LocalizedText;
   readonly options: AppBaseLaunchingOptions;
@@ -102,8 +101,12 @@ export class AppLauncher implements AppLauncherScreenModel {
   /** Fails when a core component fails: the app cannot run without its configuration. */
   async initializeCoreComponents(): Promise<void> {
     Config.setRemoteFetch(requestRemoteConfig);
-    const marketName = await this.prepareMarketName();
+    const marketName = await Upgrade.shared.prepareMarketName();
     await Config.main.initialise(marketName, this.options.configAssets);
+    // Not waited for: the store filter asks the native side, and nothing before the home needs it.
+    Upgrade.shared.initialize(Upgrade.dataFromConfig()).catch((error: unknown) => {
+      loggerOfAppBase.error("AppLauncher initializeCoreComponents: upgrade failed", { error });
+    });
     // Made now, so the consent state is read before anything asks for it.
     void PrivacyPolicy.shared;
     AccountEditingProfile.evictCachedPicture = (url) => HTTPCache.shared.removeFile(url);
@@ -220,11 +223,6 @@ export class AppLauncher implements AppLauncherScreenModel {
     }
     if (RouteArguments.of(navigator.topRoute).canPop) navigator.pop();
     return false;
-  }
-
-  /** The build's market channel: the native side's meta string, "googleplay" when it has none. */
-  private async prepareMarketName(): Promise<string> {
-    return (await NativeCommunicator.shared.metaString(marketChannelName)) ?? defaultMarketName;
   }
 }
 

@@ -22,6 +22,12 @@ function absoluteAddress(url: string): string {
   }
 }
 
+/** Pushes the app's web page of an address (a path of the app's own server included) under a title. */
+export function presentWebPage(context: BuildContext, title: string, url: string): void {
+  const page = <WebPageView url={absoluteAddress(url)} title={title} logger={loggerOfAppBase} />;
+  void context.navigator?.push(RouteExt.fromPage(page));
+}
+
 /**
  * Opens the policy page a link names in the app's web page, on the navigator of the tapped text,
  * when it is one of the two policies and the configuration has its address; any other link does
@@ -32,8 +38,5 @@ export function openPolicyLink(context: BuildContext, name: string): void {
   const url = Config.main.policyURL(name);
   if (url === undefined) return;
   Analysis.log(name, { entrance: "welcome" });
-  const page = (
-    <WebPageView url={absoluteAddress(url)} title={policyPageTitle(name)} logger={loggerOfAppBase} />
-  );
-  void context.navigator?.push(RouteExt.fromPage(page));
+  presentWebPage(context, policyPageTitle(name), url);
 }

@@ -47,9 +47,24 @@ describe("the browser's core channel", () => {
     ["file:///etc/passwd", false],
     ["not an address", false],
   ])("open_url %s answers %s and opens only web addresses", async (url, opens) => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
     const channel = device();
     expect(await channel.call("open_url", { url })).toBe(opens);
     expect(channel.opened).toEqual(opens ? [url] : []);
+    expect(warn).toHaveBeenCalledTimes(opens ? 0 : 1);
+    warn.mockRestore();
+  });
+
+  it.each([
+    ["/download.html", "http://127.0.0.1:4000/download.html"],
+    ["/policy/privacy_policy.html?x=1", "http://127.0.0.1:4000/policy/privacy_policy.html?x=1"],
+    ["//elsewhere.test/page", undefined],
+  ])("open_url completes the path %s of the app's own server", async (url, opened) => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    const channel = device({ pageAddress: "http://127.0.0.1:4000/index.html" });
+    expect(await channel.call("open_url", { url })).toBe(opened !== undefined);
+    expect(channel.opened).toEqual(opened === undefined ? [] : [opened]);
+    warn.mockRestore();
   });
 
   it.each([

@@ -10,6 +10,8 @@ export interface CoreChannelEnvironment {
   readonly userAgent: string;
   /** The path of the cache folder, as the files service names it. */
   readonly cacheFolder: string | undefined;
+  /** The page's own address, against which paths of the app's server are completed. */
+  readonly pageAddress?: string;
   /** Opens an http(s) address in a new browsing context without access back to this page. */
   openInNewTab(url: string): void;
   /** Ends the app's screen. */
@@ -40,13 +42,18 @@ function bytesArgument(args: unknown, name: string): Uint8Array {
   throw new PlatformChannelError("bad_args", `"${name}" must be bytes`);
 }
 
-/** Only web addresses leave the app; store links, scripts and local schemes are refused. */
-function isOpenableAddress(url: string): boolean {
+/**
+ * The web address to open: a path of the app's own server is completed from the page's address;
+ * store links, scripts and local schemes give nothing.
+ */
+export function openableAddress(url: string, base: string | undefined): string | undefined {
   try {
-    const protocol = new URL(url).protocol;
-    return protocol === "http:" || protocol === "https:";
+    const isPath = url.startsWith("/") && !url.startsWith("//");
+    const address = isPath ? new URL(url, base) : new URL(url);
+    if (address.protocol !== "http:" && address.protocol !== "https:") return undefined;
+    return isPath ? address.href : url;
   } catch {
-    return false;
+    return undefined;
   }
 }
 
@@ -89,8 +96,12 @@ export function coreChannelHandlers(
       "open_url",
       (args) => {
         const url = textArgument(args, "url");
-        if (!isOpenableAddress(url)) return false;
-        environment.openInNewTab(url);
+        const address = openableAddress(url, environment.pageAddress);
+        if (address === undefined) {
+          console.warn(`open_url refused: only web addresses open in a browser (${url.slice(0, 80)})`);
+          return false;
+        }
+        environment.openInNewTab(address);
         return true;
       },
     ],
@@ -227,6 +238,7 @@ export function browserCoreChannelEnvironment(
 ): CoreChannelEnvironment {
   return {
     userAgent: navigator.userAgent,
+    pageAddress: location.href,
     cacheFolder,
     settings,
     openInNewTab(url) {

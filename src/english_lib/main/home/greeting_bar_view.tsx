@@ -1,5 +1,6 @@
 import "./greeting_bar_view.css";
 import type { ReactElement } from "react";
+import { Upgrade } from "../../../core_lib/appbase/upgrade/upgrade";
 import { platformLocale } from "../../../core_lib/localization/platform_locale";
 import { R as core } from "../../../core_lib/r";
 import { Host } from "../../../host/host";
@@ -43,6 +44,7 @@ export function GreetingBarView({ onTapSettings }: GreetingBarViewProps): ReactE
         onClick={onTapSettings}
       >
         <GearIcon size={24} />
+        {Upgrade.shared.canUpgrade && <span className="greeting-bar__dot" data-role="upgrade-dot" />}
       </button>
     </div>
   );

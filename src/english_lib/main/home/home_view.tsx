@@ -22,6 +22,8 @@ import { loadFailureText } from "../load_failure_text";
 import { BookEntryListView } from "./book_entry_list_view";
 import { DailyView } from "./daily_view";
 import { GreetingBarView } from "./greeting_bar_view";
+import { useHomePrompts } from "./home_prompts";
+import { openHomeSettings } from "./home_settings";
 
 export interface HomeViewProps {
   /** The grid's books, in order. */
@@ -144,6 +146,7 @@ export function HomeView(props: HomeViewProps): ReactElement {
   const panelStart = headerHeight - radius;
   const pageColor = colorToCss(AppStyle.current.backgroundColor.of(context));
   const opener = useBookOpener(props, context);
+  useHomePrompts(context);
 
   return (
     <SystemUiOverlayWrapper>
@@ -169,10 +172,7 @@ export function HomeView(props: HomeViewProps): ReactElement {
           />
         </div>
         <header className="home-view__app-bar">
-          {/* Until the settings screen with its account row is part of the app, the gear opens the account while accounts are on. */}
-          <GreetingBarView
-            onTapSettings={() => (isAccountRowAvailable() ? void openAccount(context) : undefined)}
-          />
+          <GreetingBarView onTapSettings={() => openHomeSettings(context)} />
         </header>
       </div>
     </SystemUiOverlayWrapper>

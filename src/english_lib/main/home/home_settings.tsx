@@ -1,0 +1,49 @@
+import type { BuildContext } from "../../../core_lib/appbase/navigation/build_context";
+import { RouteExt } from "../../../core_lib/appbase/navigation/route_ext";
+import { RecommendAppList } from "../../../core_lib/appbase/settings/recommend_app_list";
+import { SettingsCellBuilder } from "../../../core_lib/appbase/settings/settings_cell_builder";
+import { SettingsView } from "../../../core_lib/appbase/settings/settings_view";
+import { R as core } from "../../../core_lib/r";
+import { AppStyle } from "../../../core_lib/style/app_style";
+
+/**
+ * The home's rows: the general group, our apps when any are listed at this moment, and the rest.
+ * The account group joins first with the account screens.
+ */
+export function homeSettingsGroups(): SettingsCellBuilder[] {
+  const texts = core.string.main;
+  const groups = [
+    SettingsCellBuilder.group(texts.settingsGeneral.localize(), [SettingsCellBuilder.appearance]),
+  ];
+  if (RecommendAppList.getApps("recommend_apps").length > 0) {
+    groups.push(
+      SettingsCellBuilder.group(texts.settingsOurApps.localize(), [SettingsCellBuilder.recommendApp], {
+        padding: { left: 0, top: 0, right: 0, bottom: 0 },
+      }),
+    );
+  }
+  groups.push(
+    SettingsCellBuilder.group(texts.settingsOthers.localize(), [
+      SettingsCellBuilder.appVersion,
+      SettingsCellBuilder.shareApp,
+      SettingsCellBuilder.appReview,
+      SettingsCellBuilder.feedback,
+      SettingsCellBuilder.userAgreement,
+      SettingsCellBuilder.privacyPolicy,
+      SettingsCellBuilder.beianCode,
+    ]),
+  );
+  return groups;
+}
+
+/** Opens the personal centre on the home's stack. */
+export function openHomeSettings(context: BuildContext): void {
+  const page = (
+    <SettingsView
+      title={core.string.main.personalCenter.localize()}
+      backgroundColor={AppStyle.current.backgroundColorGrey}
+      cellBuilders={homeSettingsGroups()}
+    />
+  );
+  void context.navigator?.push(RouteExt.fromPage(page));
+}
