@@ -15,7 +15,12 @@ export default async function setup(project: TestProject) {
   process.env.VITE_AD_PREVIEW = "true";
   await build({ logLevel: "warn" });
   const root = resolve(import.meta.dirname, "..");
-  const server = await startContentServer({ ...defaultContentServerOptions(root), testControls: true });
+  // The walks of the learning screens see a remote configuration without prompts.
+  const server = await startContentServer({
+    ...defaultContentServerOptions(root),
+    remoteConfigFile: resolve(root, "e2e", "quiet_remote_config.yaml"),
+    testControls: true,
+  });
   project.provide("baseURL", server.url);
   return () => server.close();
 }

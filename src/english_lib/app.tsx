@@ -71,13 +71,7 @@ function setSettingsDefaults(): void {
   RateAlertView.rateAlertDescription = R.string.main.rateAlertDescription;
   RateAlertView.rateAlertGoRate = R.string.main.rateAlertGoRate;
   SettingsCellBuilder.defaultForwardArrowBuilder = (context) => (
-    <AssetView
-      asset={R.asset.iconTrailing}
-      width={24}
-      height={24}
-      color={style.auxiliaryColor.of(context)}
-      label=""
-    />
+    <AssetView asset={R.asset.iconTrailing} width={24} height={24} color={style.auxiliaryColor.of(context)} />
   );
   SettingsCellBuilder.defaultCheckOnIcon = R.asset.checkOn;
   SettingsCellBuilder.defaultCheckOffIcon = R.asset.checkOff;

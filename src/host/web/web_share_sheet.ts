@@ -12,14 +12,24 @@ export interface ShareNavigator {
  * the clipboard instead.
  */
 export class WebShareSheet implements ShareSheet {
-  constructor(private readonly browser: ShareNavigator = navigator) {}
+  constructor(
+    private readonly browser: ShareNavigator = navigator,
+    /** Where a path of the app's own server is completed from. */
+    private readonly pageAddress: string | undefined = globalThis.location?.href,
+  ) {}
 
   get isAvailable(): boolean {
     return this.browser.share !== undefined || this.browser.clipboard !== undefined;
   }
 
   async share(link: SharedLink): Promise<ShareOutcome> {
-    const data: ShareData = { url: link.url, title: link.title, text: link.text };
+    let url: string;
+    try {
+      url = new URL(link.url, this.pageAddress).href;
+    } catch {
+      return "failed";
+    }
+    const data: ShareData = { url, title: link.title, text: link.text };
     const share = this.browser.share;
     if (share !== undefined && (this.browser.canShare?.(data) ?? true)) {
       try {
@@ -32,7 +42,7 @@ export class WebShareSheet implements ShareSheet {
     }
     if (this.browser.clipboard === undefined) return "failed";
     try {
-      await this.browser.clipboard.writeText(link.url);
+      await this.browser.clipboard.writeText(url);
       return "copied";
     } catch {
       return "failed";

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { LogOutput, loggerOfAppBase } from "../../../util_lib/logger";
 import { installPromptWorld } from "../prompt_test_support";
 import { RateAlert } from "./rate_alert";

@@ -21,7 +21,7 @@ function RateAlertPanel(): ReactElement {
   const context = useBuildContext();
   const body = (
     <div className="rate-alert__body">
-      <AssetView asset={R.asset.happyStar} width={176} height={176} label="" />
+      <AssetView asset={R.asset.happyStar} width={176} height={176} />
       <h2 className="rate-alert__title">
         {R.string.main.rateAlertTitle.localize({ app_name: AppStyle.current.appName.localize() })}
       </h2>

@@ -54,7 +54,6 @@ function AppearanceAlert(): ReactElement {
               width={24}
               height={24}
               color={(isOn ? style.tintColor : style.auxiliaryColor).of(context)}
-              label=""
             />
           </button>
         );

@@ -25,14 +25,9 @@ export const beianQueryURL = "https://beian.miit.gov.cn/";
 
 function textRow(
   title: LocalizedText,
-  onTap?: (context: BuildContext) => void,
+  onTap: (context: BuildContext) => void,
 ): (context: BuildContext) => ReactNode {
-  return (context) => (
-    <SettingsTileCell
-      title={title.localize()}
-      onTap={onTap === undefined ? undefined : () => onTap(context)}
-    />
-  );
+  return (context) => <SettingsTileCell title={title.localize()} onTap={() => onTap(context)} />;
 }
 
 function policyRow(title: LocalizedText, name: string): (context: BuildContext) => ReactNode {
@@ -43,8 +38,9 @@ function policyRow(title: LocalizedText, name: string): (context: BuildContext) 
   });
 }
 
-function filingCode(): string {
-  const value = Config.main.data(["core", "miit_beian"]);
+/** A text of the "core" section; the empty text when absent. */
+function coreText(key: string): string {
+  const value = Config.main.data(["core", key]);
   return typeof value === "string" ? value : "";
 }
 
@@ -104,8 +100,10 @@ export class SettingsCellBuilder {
     textRow(R.string.main.settingsFeedback, presentFeedback),
   );
 
-  /** Shows the row only: what contacting should do is not settled, so a tap does nothing. */
-  static readonly contactUs = new SettingsCellBuilder(textRow(R.string.main.settingsContactUs));
+  /** Shows the configured contact address; a tap does nothing. */
+  static readonly contactUs = new SettingsCellBuilder(() => (
+    <SettingsTileCell title={R.string.main.settingsContactUs.localize()} value={coreText("contact")} />
+  ));
 
   static readonly userAgreement = new SettingsCellBuilder(
     policyRow(R.string.main.settingsUserAgreement, "user_agreement"),
@@ -120,7 +118,7 @@ export class SettingsCellBuilder {
   static readonly beianCode = new SettingsCellBuilder((context) => (
     <SettingsTileCell
       title={R.string.main.settingsBeianCode.localize()}
-      value={filingCode()}
+      value={coreText("miit_beian")}
       onTap={() => presentWebPage(context, R.string.main.settingsBeianQuery.localize(), beianQueryURL)}
     />
   ));

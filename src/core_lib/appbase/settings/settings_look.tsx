@@ -21,7 +21,6 @@ export const settingsLook: {
       width={16}
       height={16}
       color={AppStyle.current.foregroundColorLight.of(context)}
-      label=""
     />
   ),
   checkOnIcon: R.asset.iconCheckOn,

@@ -71,7 +71,7 @@ function ShareSheetView({
             onClick={() => void onTapTarget(model)}
           >
             <span className="share-sheet__circle">
-              <AssetView asset={model.picture} width={36} height={36} label="" />
+              <AssetView asset={model.picture} width={36} height={36} />
             </span>
             <span className="share-sheet__title">{model.title.localize()}</span>
           </button>

@@ -49,7 +49,7 @@ function UpgradeAlertView({
     >
       {headerDecoration(context)}
       <div className="upgrade-alert__titles">
-        <AssetView asset={R.asset.appUpgradeTitle} width={128} height={22} label="" />
+        <AssetView asset={R.asset.appUpgradeTitle} width={128} height={22} />
         <h2 className="upgrade-alert__version">
           {R.string.main.upgradeAlertToVersion.localize({ upgrade_version: version.toString() })}
         </h2>

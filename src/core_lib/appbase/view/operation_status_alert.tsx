@@ -40,7 +40,6 @@ function OperationStatusPanel({ status }: { readonly status: OperationStatus }):
         width={width}
         height={height}
         color={status.tinted ? AppStyle.current.tintColor.of(context) : undefined}
-        label=""
       />
     );
   const body = (

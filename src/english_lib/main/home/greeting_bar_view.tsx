@@ -1,5 +1,5 @@
 import "./greeting_bar_view.css";
-import type { ReactElement } from "react";
+import { type ReactElement, useSyncExternalStore } from "react";
 import { Upgrade } from "../../../core_lib/appbase/upgrade/upgrade";
 import { platformLocale } from "../../../core_lib/localization/platform_locale";
 import { R as core } from "../../../core_lib/r";
@@ -10,6 +10,11 @@ import { GearIcon } from "./gear_icon";
 
 export interface GreetingBarViewProps {
   readonly onTapSettings: () => void;
+}
+
+function subscribeUpgrade(onChange: () => void): () => void {
+  const subscription = Upgrade.shared.stateDidChange.listen(onChange);
+  return () => subscription.cancel();
 }
 
 /** Morning until 11, afternoon from 12 to 17, evening from 18. */
@@ -27,10 +32,12 @@ export function getFormattedDate(date: Date): string {
 
 /**
  * The greeting over the daily picture: the time of day's greeting and today's date, and the
- * settings button. Worked out at each build; it follows no event of its own.
+ * settings button, with a dot while a newer version is offered. Worked out at each build.
  */
 export function GreetingBarView({ onTapSettings }: GreetingBarViewProps): ReactElement {
   const now = new Date(Host.current.clock.now());
+  // The dot follows a remote update that offers a newer version while the home is shown.
+  const canUpgrade = useSyncExternalStore(subscribeUpgrade, () => Upgrade.shared.canUpgrade);
   return (
     <div className="greeting-bar">
       <div className="greeting-bar__texts">
@@ -44,7 +51,7 @@ export function GreetingBarView({ onTapSettings }: GreetingBarViewProps): ReactE
         onClick={onTapSettings}
       >
         <GearIcon size={24} />
-        {Upgrade.shared.canUpgrade && <span className="greeting-bar__dot" data-role="upgrade-dot" />}
+        {canUpgrade && <span className="greeting-bar__dot" data-role="upgrade-dot" />}
       </button>
     </div>
   );

@@ -15,7 +15,7 @@ const startDelay = 300;
 function upgradeHeaderDecoration() {
   return (
     <span className="home-upgrade-decoration">
-      <AssetView asset={R.asset.appUpgradeLaunch} width={80} height={90} label="" />
+      <AssetView asset={R.asset.appUpgradeLaunch} width={80} height={90} />
     </span>
   );
 }
