@@ -213,12 +213,17 @@ describe("back key at the root", () => {
     expect(await welcomeTitle(page).isVisible()).toBe(true);
   });
 
-  it("keeps the home on its first page instead of leaving the app", async () => {
+  it("asks on the home's first page whether to leave, and a second press keeps the home", async () => {
     const page = await open();
     await agree(page).click();
     await expect.poll(() => homeTab(page).isVisible()).toBe(true);
-    await backAtRoot(page);
-    await backAtRoot(page);
+    const exitSheet = page.getByRole("dialog", { name: "确定要离开吗？" });
+    await back(page);
+    await expect.poll(() => exitSheet.count()).toBe(1);
+    await expect.poll(() => depth(page)).toBe(2);
+    await back(page);
+    await expect.poll(() => exitSheet.count()).toBe(0);
+    await expect.poll(() => depth(page)).toBe(1);
     expect(await homeTab(page).isVisible()).toBe(true);
     expect(page.url()).toBe(`${inject("baseURL")}/`);
     expect(errors).toEqual([]);
