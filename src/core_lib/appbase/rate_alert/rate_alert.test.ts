@@ -15,6 +15,7 @@ describe("RateAlert.shouldAsk", () => {
   it.each<[string, string, RateAlert | undefined, number, boolean]>([
     ["switched off", "rate_alert:\n  enabled: false\n", undefined, 0, false],
     ["no section at all", "", undefined, 0, false],
+    ["a section that is no map", "rate_alert: [enabled]\n", undefined, 0, false],
     ["on and never answered", enabled(), undefined, 0, true],
     ["an answer without a date", enabled(), new RateAlert("refuse", undefined), 0, true],
     [

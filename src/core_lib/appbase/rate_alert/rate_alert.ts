@@ -2,6 +2,7 @@ import { loggerOfAppBase } from "../../../util_lib/logger";
 import { anyToBool, anyToInt } from "../../../util_lib/loose";
 import { SharedPreferencesItem } from "../../../util_lib/shared_preferences_item";
 import { Config } from "../../config/config";
+import { configMapAt } from "../../config/config_section_shape";
 import { AppStore } from "../../market/app_market";
 
 export type RateAlertChoice = "agree" | "refuse";
@@ -13,7 +14,7 @@ function lastChoiceItem(): SharedPreferencesItem<"text"> {
 }
 
 function configValue(key: string): unknown {
-  return Config.main.data(["rate_alert", key]);
+  return configMapAt(["rate_alert"]).get(key);
 }
 
 /** One answer of the learner to the rating prompt. */

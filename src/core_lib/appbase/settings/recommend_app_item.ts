@@ -2,6 +2,7 @@ import { Analysis } from "../../../util_lib/analysis";
 import { loggerOfAppBase } from "../../../util_lib/logger";
 import { anyToList, isLooseMap, isString, type LooseMap, looseLookUp } from "../../../util_lib/loose";
 import { Config } from "../../config/config";
+import { configListAt } from "../../config/config_section_shape";
 import { LocalizedText } from "../../localization/localized_text";
 import { AppMarket, AppMarketList } from "../../market/app_market";
 import { NativeCommunicator } from "../../native/native_communicator";
@@ -35,7 +36,7 @@ export class RecommendAppItem {
 
   /** The apps listed under "app" and the key, without this app itself and without those that cannot be opened. */
   static listed(key: string): RecommendAppItem[] {
-    const list = anyToList(Config.main.data(["app", key]), isLooseMap) ?? [];
+    const list = configListAt(["app", key]).filter(isLooseMap);
     const own = Config.main.bundleID;
     return list
       .map((map) => RecommendAppItem.fromEncoded(map))

@@ -1,9 +1,9 @@
 import { Host } from "../../../host/host";
 import { loggerOfAppBase } from "../../../util_lib/logger";
-import { isLooseMap, isString, looseLookUp } from "../../../util_lib/loose";
+import { isString, looseLookUp } from "../../../util_lib/loose";
 import { ShareLinkContent } from "../../../util_lib/share_content";
 import { packagedFileBytes } from "../../asset/packaged_file_urls";
-import { Config } from "../../config/config";
+import { configMapAt } from "../../config/config_section_shape";
 import { AppStyle } from "../../style/app_style";
 import { HTTPCache } from "../http_cache/http_cache";
 
@@ -34,8 +34,7 @@ export class ShareAppContentBuilder {
   constructor(readonly keyPath: readonly string[]) {}
 
   async build(): Promise<ShareLinkContent> {
-    const data = Config.main.data(this.keyPath);
-    const section = isLooseMap(data) ? data : new Map();
+    const section = configMapAt(this.keyPath);
     const title = pick(looseLookUp(section, "title"))?.replace(
       "{app_name}",
       AppStyle.current.appName.localize(),

@@ -7,6 +7,7 @@ import { ReasonError, Reasons } from "../../../util_lib/reason_error";
 import { SharedPreferencesItem } from "../../../util_lib/shared_preferences_item";
 import { Version } from "../../../util_lib/version";
 import { Config } from "../../config/config";
+import { configMapAt } from "../../config/config_section_shape";
 import { AppMarket, AppMarketList } from "../../market/app_market";
 import { NativeCommunicator } from "../../native/native_communicator";
 import { AppRouteQueue } from "../navigation/app_route_queue";
@@ -72,10 +73,7 @@ export class Upgrade {
 
   /** The "upgrade" section, an empty map when it is missing or no map. */
   static dataFromConfig(): LooseMap {
-    const section = Config.main.data(["upgrade"]);
-    if (section instanceof Map) return section;
-    if (section !== undefined) loggerOfAppBase.warn("Upgrade dataFromConfig: section is not a map, ignored");
-    return new Map();
+    return configMapAt(["upgrade"]);
   }
 
   readonly stateDidChange = new EventStream<Upgrade>();
