@@ -5,7 +5,7 @@ import { loggerOfAppBase } from "../../util_lib/logger";
 import { R } from "../r";
 import { AppStyle } from "../style/app_style";
 import { colorToCss } from "../style/color";
-import { accountRequestForm, accountServerTask, feedbackParameters } from "./feedback_form";
+import { accountServerTask, feedbackParameters } from "./feedback_form";
 import { type BuildContext, useBuildContext } from "./navigation/build_context";
 import { RouteArguments } from "./navigation/route_arguments";
 import { RouteExt } from "./navigation/route_ext";
@@ -34,7 +34,7 @@ async function sendFeedback(detail: string, contact: string): Promise<boolean> {
   Analysis.apiRequest("other", "feedback_req");
   let error: unknown;
   try {
-    const task = accountServerTask("feedback", accountRequestForm(feedbackParameters(detail, contact)));
+    const task = accountServerTask("feedback", feedbackParameters(detail, contact));
     error = (await task.request()).parsedData.error;
   } catch (thrown) {
     error = thrown;

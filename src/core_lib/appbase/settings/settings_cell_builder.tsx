@@ -6,6 +6,8 @@ import { Config } from "../../config/config";
 import type { LocalizedText } from "../../localization/localized_text";
 import { R } from "../../r";
 import type { EdgeInsets } from "../../style/app_style";
+import { isAccountRowAvailable } from "../account/account_entry";
+import type { ProfileViewProps } from "../account/profile_view";
 import { shareApp } from "../exit_confirm_view";
 import { presentFeedback } from "../feedback_view";
 import { type BuildContext, useBuildContext } from "../navigation/build_context";
@@ -16,6 +18,7 @@ import { edgeInsetsCss } from "../view/edge_insets_css";
 import { presentWebPage } from "../welcome_policy_link";
 import { SettingsAppearanceCell } from "./appearance_sheet";
 import { RecommendAppList } from "./recommend_app_list";
+import { SettingsAccountCell } from "./settings_account_cell";
 import { SettingsAppVersionCell } from "./settings_app_version_cell";
 import { settingsLook } from "./settings_look";
 import { SettingsTileCell } from "./settings_tile_cell";
@@ -82,6 +85,11 @@ export class SettingsCellBuilder {
     settingsLook.checkOffIcon = icon;
   }
 
+  /** The account row, while accounts are on; the flags go to the profile screen. */
+  static account(profile: ProfileViewProps = {}): SettingsCellBuilder {
+    return new SettingsCellBuilder(() => <SettingsAccountCell {...profile} />, isAccountRowAvailable);
+  }
+
   static readonly appearance = new SettingsCellBuilder(() => <SettingsAppearanceCell />);
 
   static readonly shareApp = new SettingsCellBuilder(
@@ -129,12 +137,10 @@ export class SettingsCellBuilder {
     <RecommendAppList configKey="recommend_apps" />
   ));
 
-  /**
-   * The default rows. The account row joins them, first, with the account screens; while accounts
-   * are off it would not show.
-   */
+  /** The default rows. */
   static get builders(): SettingsCellBuilder[] {
     return [
+      SettingsCellBuilder.account(),
       SettingsCellBuilder.appearance,
       SettingsCellBuilder.shareApp,
       SettingsCellBuilder.appReview,

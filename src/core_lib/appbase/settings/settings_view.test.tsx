@@ -2,12 +2,15 @@ import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Host } from "../../../host/host";
 import type { ShareSheet } from "../../../host/share_sheet";
+import { Account } from "../../account/account";
+import { defaultAccountOptions } from "../../account/account_options";
 import { Config } from "../../config/config";
 import { LaunchInfo } from "../../config/launch_info";
 import { AppStyle } from "../../style/app_style";
 import { mountNavigator, withoutAnimations } from "../navigation/view_test_support";
 import { installPromptWorld } from "../prompt_test_support";
 import { Upgrade } from "../upgrade/upgrade";
+import { accountRowName } from "./settings_account_cell";
 import { appVersionText } from "./settings_app_version_cell";
 import { SettingsCellBuilder } from "./settings_cell_builder";
 import { SettingsView } from "./settings_view";
@@ -23,11 +26,17 @@ function install(yaml: string, shareSheet?: ShareSheet) {
   vi.spyOn(Config.main, "bundleID", "get").mockReturnValue("com.example.own");
 }
 
-beforeEach(() => Upgrade.reset());
+beforeEach(() => {
+  Upgrade.reset();
+  Account.reset();
+  vi.spyOn(Account.current, "options", "get").mockReturnValue({ ...defaultAccountOptions(), enabled: false });
+});
 afterEach(() => world.done());
 
 const rowTitles = () =>
-  [...document.querySelectorAll(".settings-tile__title, .recommend-app__name")].map((row) => row.textContent);
+  [...document.querySelectorAll(".settings-tile__title, .recommend-app__name, .settings-account__name")].map(
+    (row) => row.textContent,
+  );
 
 const apps = `
 app:
@@ -74,6 +83,25 @@ describe("SettingsView rows", () => {
     install(yaml, sheet);
     mountNavigator(<SettingsView title="Settings" />);
     expect(rowTitles()).toEqual(titles);
+  });
+
+  it("puts the account row first while accounts are on, inviting to sign in", () => {
+    install("");
+    vi.spyOn(Account.current, "options", "get").mockReturnValue(defaultAccountOptions());
+    mountNavigator(
+      <SettingsView cellBuilders={[SettingsCellBuilder.account(), SettingsCellBuilder.feedback]} />,
+    );
+    expect(rowTitles()).toEqual(["Login/Register", "Feedback"]);
+  });
+
+  it.each([
+    [false, "Amy", "Login/Register"],
+    [true, "Amy", "Amy"],
+    [true, "", "Anonymouse"],
+    [true, undefined, "Anonymouse"],
+  ])("names the account row (signed in %s, nickname %s) %s", (isAuthed, nickname, name) => {
+    install("");
+    expect(accountRowName(isAuthed, nickname)).toBe(name);
   });
 
   it("shows the version with the channel's letter and the filing number", () => {

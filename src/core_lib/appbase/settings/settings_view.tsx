@@ -1,6 +1,7 @@
 import "./settings.css";
 import { type ReactElement, useEffect, useReducer, useState } from "react";
 import { StreamObserver } from "../../../util_lib/stream_observer";
+import { AccountEvents } from "../../account/account_events";
 import { AppStyle } from "../../style/app_style";
 import { BrightnessStyle } from "../../style/brightness_style";
 import { type Color, colorToCss } from "../../style/color";
@@ -27,6 +28,8 @@ export function SettingsView({ title, backgroundColor, cellBuilders }: SettingsV
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   useEffect(() => {
     const observer = new StreamObserver();
+    observer.add(AccountEvents.sessionDidChange.listen(() => rebuild()));
+    observer.add(AccountEvents.profileDidChange.listen(() => rebuild()));
     observer.add(Upgrade.shared.stateDidChange.listen(() => rebuild()));
     observer.add(AppStyle.themeModeDidChange.listen(() => rebuild()));
     return () => observer.cancelAll();

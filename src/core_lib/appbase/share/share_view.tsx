@@ -4,6 +4,7 @@ import { Analysis } from "../../../util_lib/analysis";
 import { loggerOfAppBase } from "../../../util_lib/logger";
 import type { ShareContent } from "../../../util_lib/share_content";
 import type { ShareTarget } from "../../../util_lib/share_target";
+import { WeChatScene, WeChatShareTarget } from "../../account/thirdparty/wechat_share_target";
 import type { Asset } from "../../asset/asset";
 import { AssetView } from "../../asset/asset_view";
 import type { LocalizedText } from "../../localization/localized_text";
@@ -27,12 +28,23 @@ export interface ShareTargetViewModel {
 }
 
 /**
- * The targets of the share sheet, in order: the platform's own share sheet. Sign-in services
- * with a share target of their own (the messaging apps) join this list as they are set up.
+ * The targets of the share sheet, in order: a WeChat chat, WeChat Moments, and the platform's own
+ * share sheet (in a browser, its share sheet or copying the link).
  */
 export function shareTargetModels(): ShareTargetViewModel[] {
   return [
-    ...ShareView.serviceTargets,
+    {
+      name: "wechat_session",
+      title: R.string.main.shareWechatSession,
+      picture: R.asset.wechatSession,
+      target: new WeChatShareTarget(WeChatScene.session),
+    },
+    {
+      name: "wechat_timeline",
+      title: R.string.main.shareWechatTimeline,
+      picture: R.asset.wechatTimeline,
+      target: new WeChatShareTarget(WeChatScene.timeline),
+    },
     {
       name: "system",
       title: R.string.main.shareSystem,
@@ -84,16 +96,16 @@ function ShareSheetView({
 ShareSheetView.routeName = "ShareView";
 
 export const ShareView = {
-  /** Share targets of outside services, placed before the platform's sheet. */
-  serviceTargets: [] as readonly ShareTargetViewModel[],
-
-  /** Shows the sheet through the prompt queue; logs the chosen target when one was chosen. */
+  /**
+   * Shows the sheet through the prompt queue with the targets usable now (WeChat is not, in a
+   * browser without its app); logs the chosen target when one was chosen.
+   */
   async presentAsBottomSheet(
     context: BuildContext | undefined,
     content: ShareContent,
     entrance: string,
   ): Promise<void> {
-    const targets = shareTargetModels();
+    const targets = shareTargetModels().filter((model) => model.target.isAvailable);
     const route = RouteExt.fromBottomSheet<ShareTargetViewModel>(
       <ShareSheetView content={content} targets={targets} />,
       { argument: new RouteArguments() },

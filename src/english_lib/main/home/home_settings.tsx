@@ -1,3 +1,4 @@
+import { isAccountRowAvailable } from "../../../core_lib/appbase/account/account_entry";
 import type { BuildContext } from "../../../core_lib/appbase/navigation/build_context";
 import { RouteExt } from "../../../core_lib/appbase/navigation/route_ext";
 import { RecommendAppList } from "../../../core_lib/appbase/settings/recommend_app_list";

@@ -1,6 +1,5 @@
 import "./home_view.css";
 import { type ReactElement, type ReactNode, useEffect, useRef, useState } from "react";
-import { isAccountRowAvailable, openAccount } from "../../../core_lib/appbase/account/account_entry";
 import { type BuildContext, useBuildContext } from "../../../core_lib/appbase/navigation/build_context";
 import { RouteExt } from "../../../core_lib/appbase/navigation/route_ext";
 import { SystemUiOverlayWrapper } from "../../../core_lib/appbase/navigation/system_ui_overlay_wrapper";
