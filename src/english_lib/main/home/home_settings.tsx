@@ -8,14 +8,17 @@ import { R as core } from "../../../core_lib/r";
 import { AppStyle } from "../../../core_lib/style/app_style";
 
 /**
- * The home's rows: the general group, our apps when any are listed at this moment, and the rest.
- * The account group joins first with the account screens.
+ * The home's rows: the account while accounts are on, the general group, our apps when any are
+ * listed at this moment, and the rest.
  */
 export function homeSettingsGroups(): SettingsCellBuilder[] {
   const texts = core.string.main;
-  const groups = [
-    SettingsCellBuilder.group(texts.settingsGeneral.localize(), [SettingsCellBuilder.appearance]),
-  ];
+  const groups: SettingsCellBuilder[] = [];
+  if (isAccountRowAvailable()) {
+    const profile = { canEditProfile: false, showBirthday: false, showGender: false };
+    groups.push(SettingsCellBuilder.group("", [SettingsCellBuilder.account(profile)]));
+  }
+  groups.push(SettingsCellBuilder.group(texts.settingsGeneral.localize(), [SettingsCellBuilder.appearance]));
   if (RecommendAppList.getApps("recommend_apps").length > 0) {
     groups.push(
       SettingsCellBuilder.group(texts.settingsOurApps.localize(), [SettingsCellBuilder.recommendApp], {
