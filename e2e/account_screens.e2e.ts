@@ -37,6 +37,7 @@ beforeAll(async () => {
   }
   server = await startContentServer({
     ...defaultContentServerOptions(root, { appDir, dataFile, signInDemo: true }),
+    remoteConfigFile: join(root, "e2e", "quiet_remote_config.yaml"),
     testControls: true,
   });
   browser = await launchBrowser();
@@ -81,7 +82,15 @@ async function openApp(context: BrowserContext): Promise<{ page: Page; errors: s
   return { page, errors };
 }
 
-const gear = (page: Page) => page.getByRole("button", { name: zh(texts.personalCenter) });
+/** The settings' account row, opening the settings from the home's gear when they are not shown. */
+async function openAccountRow(page: Page): Promise<void> {
+  const row = page.locator('[data-route="SettingsView"]:not([aria-hidden="true"]) .settings-account');
+  const gear = page.getByRole("button", { name: zh(texts.personalCenter) });
+  await row.or(gear).first().waitFor();
+  if (!(await row.isVisible())) await gear.click();
+  await row.click();
+}
+
 const weChatButton = (page: Page) => page.getByRole("button", { name: zh(texts.signinWithWechat) });
 const authoriser = (page: Page) => page.frameLocator('iframe[title="Demo authoriser"]');
 const profileCell = (page: Page, cell: string) => page.locator(`[data-role="${cell}"]`);
@@ -99,7 +108,7 @@ async function storedAccountID(page: Page): Promise<string> {
 }
 
 async function signInThroughDemo(page: Page, choice: "Allow" | "Cancel" | "Refuse" = "Allow"): Promise<void> {
-  await gear(page).click();
+  await openAccountRow(page);
   await weChatButton(page).click();
   await authoriser(page).getByRole("button", { name: choice }).click();
 }
@@ -119,7 +128,7 @@ describe("accounts in the browser", () => {
     await weChatButton(page).click();
     await authoriser(page).getByRole("button", { name: "Allow" }).click();
     await expect.poll(() => profileCell(page, "nickname").isVisible()).toBe(false);
-    await gear(page).click();
+    await openAccountRow(page);
     await expect.poll(() => profileCell(page, "nickname").isVisible()).toBe(true);
     await shot(page, "1-profile");
 
@@ -164,7 +173,7 @@ describe("accounts in the browser", () => {
     await shot(page, "3-profile-edited");
 
     await page.reload();
-    await gear(page).click();
+    await openAccountRow(page);
     await expect.poll(() => profileCell(page, "nickname").innerText()).toContain("小明同学");
     expect(await profileCell(page, "gender").innerText()).toContain(zh(texts.profileGenderFemale));
     expect(await page.locator('.profile [data-role="portrait"] img').getAttribute("src")).toMatch(
@@ -189,7 +198,7 @@ describe("accounts in the browser", () => {
     await weChatButton(page).click();
     await authoriser(page).getByRole("button", { name: "Allow" }).click();
     await expect.poll(() => weChatButton(page).isVisible()).toBe(false);
-    await gear(page).click();
+    await openAccountRow(page);
     await profileCell(page, "nickname").waitFor();
 
     await fault("/api/account/unregister", { status: 500 });
@@ -205,7 +214,7 @@ describe("accounts in the browser", () => {
     await page
       .getByRole("button", { name: zh(texts.profileCloseAccountResultButtonTitle), exact: true })
       .click();
-    await gear(page).click();
+    await openAccountRow(page);
     await expect.poll(() => weChatButton(page).isVisible()).toBe(true);
     await context.close();
   });
@@ -216,7 +225,7 @@ describe("accounts in the browser", () => {
     await agree(page);
     await signInThroughDemo(page);
     await expect.poll(() => weChatButton(page).isVisible()).toBe(false);
-    await gear(page).click();
+    await openAccountRow(page);
     await context.setOffline(true);
     await page.getByRole("button", { name: zh(texts.profileSignout), exact: true }).click();
     await page
@@ -232,7 +241,7 @@ describe("accounts in the browser", () => {
       .last()
       .click();
     await expect.poll(() => profileCell(page, "nickname").count()).toBe(0);
-    await gear(page).click();
+    await openAccountRow(page);
     await expect.poll(() => weChatButton(page).isVisible()).toBe(true);
     await shot(page, "6-signed-out");
     await context.close();

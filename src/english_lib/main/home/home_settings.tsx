@@ -14,10 +14,8 @@ import { AppStyle } from "../../../core_lib/style/app_style";
 export function homeSettingsGroups(): SettingsCellBuilder[] {
   const texts = core.string.main;
   const groups: SettingsCellBuilder[] = [];
-  if (isAccountRowAvailable()) {
-    const profile = { canEditProfile: false, showBirthday: false, showGender: false };
-    groups.push(SettingsCellBuilder.group("", [SettingsCellBuilder.account(profile)]));
-  }
+  // The profile keeps its editing: this is the one way to it in the app.
+  if (isAccountRowAvailable()) groups.push(SettingsCellBuilder.group("", [SettingsCellBuilder.account()]));
   groups.push(SettingsCellBuilder.group(texts.settingsGeneral.localize(), [SettingsCellBuilder.appearance]));
   if (RecommendAppList.getApps("recommend_apps").length > 0) {
     groups.push(
