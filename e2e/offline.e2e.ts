@@ -69,4 +69,18 @@ describe("offline after the first visit", () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it("leaves the server's other pages to the server once the worker keeps the app", async () => {
+    const { context } = await openContext(demo.browser, "phone");
+    const page = await context.newPage();
+    await page.goto(inject("baseURL"));
+    await agree(page);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await page.goto(new URL("/analytics", inject("baseURL")).href);
+    expect(await page.title()).toBe("Analytics");
+    await context.close();
+  });
 });

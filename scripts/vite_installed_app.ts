@@ -56,7 +56,9 @@ export function installedApp(): PluginOption {
       // Hashed names already tell builds apart.
       dontCacheBustURLsMatching: /^bundle\//,
       navigateFallback: "index.html",
-      navigateFallbackDenylist: [/^\/remote\//, /^\/config\//],
+      // The app lives at its start page alone; the server's other pages (the demo authoriser, the
+      // collector's page, the store page) must reach the server, not turn into the app.
+      navigateFallbackAllowlist: [/^\/(index\.html)?(\?.*)?$/],
       cleanupOutdatedCaches: true,
       // A first visit has no worker of an older build: the new one takes its page at once.
       clientsClaim: true,
