@@ -3,8 +3,6 @@ import { AppLauncher } from "../core_lib/appbase/launcher";
 import type { AppHomeBuildContext } from "../core_lib/appbase/launcher_state";
 import { runStartUpSteps, type StartUpStep } from "../core_lib/appbase/launcher_steps";
 import { RateAlertView } from "../core_lib/appbase/rate_alert/rate_alert_view";
-import { SettingsAppVersionCell } from "../core_lib/appbase/settings/settings_app_version_cell";
-import { SettingsCellBuilder } from "../core_lib/appbase/settings/settings_cell_builder";
 import { ActionSheet } from "../core_lib/appbase/view/action_sheet";
 import { OperationStatusAlert } from "../core_lib/appbase/view/operation_status_alert";
 import { LoadingToastSettings } from "../core_lib/appbase/view/push_invoke_loading_toast";
@@ -14,7 +12,6 @@ import { AppStyle } from "../core_lib/style/app_style";
 import { BrightnessStyle } from "../core_lib/style/brightness_style";
 import { Analysis } from "../util_lib/analysis";
 import type { AppLaunchingOptions } from "./launch_options";
-import { AudioManager } from "./main/audio_manager";
 import { R } from "./r";
 import { AdController } from "./scene/ad_controller";
 import { MainPage } from "./scene/main_view";
@@ -65,17 +62,11 @@ function setViewKitDefaults(): void {
   setSettingsDefaults();
 }
 
-/** The looks of the settings, the prompts and the operation panel. */
+/** The looks of the prompts and the operation panel (the settings' own come with their screen). */
 function setSettingsDefaults(): void {
   const style = AppStyle.current;
   RateAlertView.rateAlertDescription = R.string.main.rateAlertDescription;
   RateAlertView.rateAlertGoRate = R.string.main.rateAlertGoRate;
-  SettingsCellBuilder.defaultForwardArrowBuilder = (context) => (
-    <AssetView asset={R.asset.iconTrailing} width={24} height={24} color={style.auxiliaryColor.of(context)} />
-  );
-  SettingsCellBuilder.defaultCheckOnIcon = R.asset.checkOn;
-  SettingsCellBuilder.defaultCheckOffIcon = R.asset.checkOff;
-  SettingsAppVersionCell.upgradableColor = style.tintColor;
   OperationStatusAlert.failureIconAsset = R.asset.payFailure;
   OperationStatusAlert.retryIconAsset = R.asset.payRetry;
   const loading = new BrightnessStyle(R.asset.loading, R.asset.loadingDark);
@@ -104,6 +95,13 @@ export function postConsentSteps(options: AppLaunchingOptions): StartUpStep[] {
       },
     },
     { name: "ads", run: () => AdController.initialize() },
-    { name: "audio", run: () => AudioManager.shared.init() },
+    // The player comes with the screens that play; the first screen does not wait for it.
+    {
+      name: "audio",
+      run: async () => {
+        const { AudioManager } = await import("./main/audio_manager");
+        await AudioManager.shared.init();
+      },
+    },
   ];
 }

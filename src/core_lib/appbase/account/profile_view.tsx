@@ -3,6 +3,7 @@ import type { ReactElement, ReactNode } from "react";
 import { Host } from "../../../host/host";
 import { Analysis } from "../../../util_lib/analysis";
 import { loggerOfAppBase } from "../../../util_lib/logger";
+import { onDemand } from "../../../util_lib/on_demand";
 import type { ReasonError } from "../../../util_lib/reason_error";
 import { Account } from "../../account/account";
 import { AssetView } from "../../asset/asset_view";
@@ -19,12 +20,13 @@ import { AppButtonStyle } from "../view/app_button_style";
 import { AppNavigationBar } from "../view/app_navigation_bar";
 import { Toast } from "../view/toast";
 import { AccountUngregisterResultView, AccountUnregisterConfirmView } from "./account_unregister_views";
-import { encodePortrait, PhotoCropPage } from "./photo_crop_page";
 import { pickPhotos } from "./photo_gallery_source";
 import { birthdayForm, birthdayText, genderForm, nicknameForm } from "./profile_edit_forms";
 import { SignOutView } from "./sign_out_view";
 import { useAccountState } from "./use_account_state";
 import { UserPortraitView } from "./user_portrait_view";
+
+const loadPhotoCrop = onDemand(() => import("./photo_crop_page"));
 
 export interface ProfileViewProps {
   readonly canEditProfile?: boolean;
@@ -85,9 +87,21 @@ function Cell({
 }
 
 async function choosePortrait(context: BuildContext): Promise<void> {
+  // The cropper loads while the learner picks a photo, so it is there when the photo is.
+  const cropModule = loadPhotoCrop();
+  // A failed load counts only once a photo waits for it.
+  cropModule.catch(() => undefined);
   const photos = await pickPhotos(context);
   const photo = photos[0];
   if (photo === undefined) return;
+  let crop: Awaited<typeof cropModule>;
+  try {
+    crop = await cropModule;
+  } catch (error) {
+    loggerOfAppBase.error("_ProfileViewState load cropper failed", { error });
+    return;
+  }
+  const { PhotoCropPage, encodePortrait } = crop;
   const cropped = await context.navigator?.push(PhotoCropPage.route(photo, 1));
   if (cropped === undefined) return;
   let bytes: Uint8Array;

@@ -11,6 +11,8 @@ import { NativeAppLifecycleState } from "../../../core_lib/native/app_flags";
 import { AppStyle } from "../../../core_lib/style/app_style";
 import { colorToCss } from "../../../core_lib/style/color";
 import type { StyleContext } from "../../../core_lib/style/platform_brightness";
+import { loggerOfApp } from "../../../util_lib/logger";
+import { onDemand } from "../../../util_lib/on_demand";
 import { ReasonError, Reasons } from "../../../util_lib/reason_error";
 import { StartUpWork } from "../../../util_lib/start_up_work";
 import type { BookInfo } from "../../book_info";
@@ -22,7 +24,6 @@ import { BookEntryListView } from "./book_entry_list_view";
 import { DailyView } from "./daily_view";
 import { GreetingBarView } from "./greeting_bar_view";
 import { useHomePrompts } from "./home_prompts";
-import { openHomeSettings } from "./home_settings";
 
 export interface HomeViewProps {
   /** The grid's books, in order. */
@@ -46,22 +47,23 @@ export function homePanelMetrics(width: number, height: number): { radius: numbe
   return height > width ? { radius: 20, headerHeight: 312 } : { radius: 24, headerHeight: 280 };
 }
 
-type BookPageModule = typeof import("../book/book_page");
-let bookPageModule: Promise<BookPageModule> | undefined;
-
 /**
  * The book page and the screens under it load on demand, once, and are fetched as soon as the home
  * stands drawn. A failed load is tried again at the next tap.
  */
-function loadBookPage(): Promise<BookPageModule> {
-  bookPageModule ??= import("../book/book_page").catch((error: unknown) => {
-    bookPageModule = undefined;
-    throw error;
-  });
-  return bookPageModule;
-}
+const loadBookPage = onDemand(() => import("../book/book_page"));
 StartUpWork.shared.afterFirstScreen(loadBookPage);
 
+/** The personal centre is off the first screen too, and fetched with the book page. */
+const loadHomeSettings = onDemand(() => import("./home_settings"));
+StartUpWork.shared.afterFirstScreen(loadHomeSettings);
+
+function openSettings(context: BuildContext): void {
+  loadHomeSettings().then(
+    ({ openHomeSettings }) => openHomeSettings(context),
+    (error: unknown) => loggerOfApp.error("the personal centre failed to load", { error }),
+  );
+}
 /**
  * Opens a book on the book page once its file is at hand. One book opens at a time: more taps on
  * the book that loads are ignored, so a quick second tap opens one page, not two. A tap on another
@@ -99,7 +101,7 @@ function useBookOpener(props: HomeViewProps, context: BuildContext) {
       return true;
     };
     let result: Awaited<ReturnType<typeof Book.fromAsset>>;
-    let BookPage: BookPageModule["BookPage"];
+    let BookPage: Awaited<ReturnType<typeof loadBookPage>>["BookPage"];
     try {
       [result, { BookPage }] = await Promise.all([Book.fromAsset(info.id), loadBookPage()]);
     } catch (error) {
@@ -171,7 +173,7 @@ export function HomeView(props: HomeViewProps): ReactElement {
           />
         </div>
         <header className="home-view__app-bar">
-          <GreetingBarView onTapSettings={() => openHomeSettings(context)} />
+          <GreetingBarView onTapSettings={() => openSettings(context)} />
         </header>
       </div>
     </SystemUiOverlayWrapper>
