@@ -28,7 +28,6 @@ import { WebMediaSession } from "../host/web/web_media_session";
 import { WebPermissions } from "../host/web/web_permissions";
 import { WebShareSheet } from "../host/web/web_share_sheet";
 import { StartUpWork } from "../util_lib/start_up_work";
-import { installAdPreview } from "./ad_preview";
 import { MainPage } from "./main_view";
 import { createQuillAppStyle } from "./quill_style";
 import { R } from "./r";
@@ -63,7 +62,9 @@ new WebAdKits(host.channels, {
   tencentAppId: Settings.current.tencentAppId,
   fill: (vendor, type, unitId) => fillFromDemoNetwork(vendor, type, unitId),
 }).install();
-if (Settings.current.adPreview) installAdPreview(window);
+// The preview hook is a tool of the ad pages' tests: it loads only where the setting asks for it.
+if (Settings.current.adPreview)
+  void import("./ad_preview").then(({ installAdPreview }) => installAdPreview(window));
 // The built app and its packaged files stay on the device, as an installed app's do; the worker's
 // downloads wait until the first screen is drawn, so that they do not slow the start.
 StartUpWork.shared.afterFirstScreen(() => registerSW({ immediate: true }));
