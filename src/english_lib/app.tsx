@@ -12,6 +12,7 @@ import { AppStyle } from "../core_lib/style/app_style";
 import { BrightnessStyle } from "../core_lib/style/brightness_style";
 import { Analysis } from "../util_lib/analysis";
 import type { AppLaunchingOptions } from "./launch_options";
+import { AudioManager } from "./main/audio_manager";
 import { R } from "./r";
 import { AdController } from "./scene/ad_controller";
 import { MainPage } from "./scene/main_view";
@@ -59,12 +60,11 @@ function setViewKitDefaults(): void {
   LoadingToastSettings.buildLoadingToastIcon = (context) => (
     <AssetView asset={loadingWhite.of(context)} width={loadingIconSize} height={loadingIconSize} />
   );
-  setSettingsDefaults();
+  setPromptDefaults();
 }
 
 /** The looks of the prompts and the operation panel (the settings' own come with their screen). */
-function setSettingsDefaults(): void {
-  const style = AppStyle.current;
+function setPromptDefaults(): void {
   RateAlertView.rateAlertDescription = R.string.main.rateAlertDescription;
   RateAlertView.rateAlertGoRate = R.string.main.rateAlertGoRate;
   OperationStatusAlert.failureIconAsset = R.asset.payFailure;
@@ -95,13 +95,6 @@ export function postConsentSteps(options: AppLaunchingOptions): StartUpStep[] {
       },
     },
     { name: "ads", run: () => AdController.initialize() },
-    // The player comes with the screens that play; the first screen does not wait for it.
-    {
-      name: "audio",
-      run: async () => {
-        const { AudioManager } = await import("./main/audio_manager");
-        await AudioManager.shared.init();
-      },
-    },
+    { name: "audio", run: () => AudioManager.shared.init() },
   ];
 }
