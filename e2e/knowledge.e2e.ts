@@ -9,6 +9,7 @@ import { R as english } from "../src/english_lib/r";
 import { launchBrowser, newContext, type Viewport } from "./browser";
 import { clearMediaEvents, mediaEvents, playedBytes, watchMediaElements } from "./page_probes";
 import { agree, backButton, nextFrames, settled, zh } from "./road";
+import { shots } from "./screen_shots";
 
 const texts = english.string.main;
 
@@ -96,18 +97,6 @@ async function restsOnShownTab(page: Page): Promise<boolean> {
   });
 }
 
-/** Pictures of the screen as it is, light and then dark, under test-results/. */
-async function shots(page: Page, name: string): Promise<void> {
-  for (const scheme of ["light", "dark"] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await expect.poll(() => page.evaluate(() => document.documentElement.dataset.brightness)).toBe(scheme);
-    await nextFrames(page);
-    await settled(page);
-    await page.screenshot({ path: `test-results/${name}-${scheme}.png` });
-  }
-  await page.emulateMedia({ colorScheme: "light" });
-}
-
 /** What the tile's sound must be: the packaged file decrypted here, apart from the app. */
 async function expectedSound(symbol: string): Promise<number[]> {
   await installContentEnvironment();
@@ -123,7 +112,7 @@ describe.each(["phone", "tablet"] as const)("the knowledge tab on a %s", (viewpo
     await expect
       .poll(() => chapters(page).allInnerTexts())
       .toEqual(["名词 Nouns", "动词时态 Tenses", "情态动词 Modal verbs"]);
-    await shots(page, `knowledge-${viewport}-grammar`);
+    await shots(page, `knowledge-${viewport}-grammar`, { audit: false });
 
     await tab(page, texts.knowledgeTabSyntax).click();
     expect(await selectedTab(page)).toBe(zh(texts.knowledgeTabSyntax));
@@ -135,7 +124,7 @@ describe.each(["phone", "tablet"] as const)("the knowledge tab on a %s", (viewpo
     await expect.poll(() => selectedTab(page)).toBe(zh(texts.knowledgeTabPhonogram));
     await expect.poll(() => restsOnShownTab(page)).toBe(true);
     expect(await shownPanel(page).locator(".phonogram-tile").count()).toBe(48);
-    await shots(page, `knowledge-${viewport}-phonogram`);
+    await shots(page, `knowledge-${viewport}-phonogram`, { audit: false });
 
     await swipe(page, session, "right");
     await expect.poll(() => selectedTab(page)).toBe(zh(texts.knowledgeTabSyntax));
@@ -195,7 +184,7 @@ describe.each(["phone", "tablet"] as const)("the knowledge tab on a %s", (viewpo
       .poll(() => picture.evaluate((image: HTMLImageElement) => image.naturalWidth))
       .toBeGreaterThan(0);
     await expect.poll(() => detail.getByText("END", { exact: true }).isVisible()).toBe(true);
-    await shots(page, `knowledge-${viewport}-section`);
+    await shots(page, `knowledge-${viewport}-section`, { audit: false });
 
     const next = detail.locator(".knowledge-next");
     expect(await next.innerText()).toContain("名词所有格");
@@ -227,7 +216,7 @@ describe.each(["phone", "tablet"] as const)("the knowledge tab on a %s", (viewpo
     expect(await shoe.getAttribute("aria-pressed")).toBe("true");
     await expect.poll(() => shoe.getAttribute("data-playing")).toBe("true");
     expect(await playedBytes(page)).toEqual(await expectedSound("\u222b"));
-    await shots(page, `knowledge-${viewport}-phonogram-playing`);
+    await shots(page, `knowledge-${viewport}-phonogram-playing`, { audit: false });
     await expect.poll(() => shoe.getAttribute("data-playing"), { timeout: 10_000 }).toBe("false");
     expect(await shoe.getAttribute("aria-pressed")).toBe("true");
 

@@ -1,7 +1,6 @@
 import { mkdirSync } from "node:fs";
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { accessibilityFindings } from "./accessibility_audit";
 import { launchBrowser } from "./browser";
 import { demoBookLessons, type LessonEntry, sentenceIndexOfRow } from "./lesson_table";
 import {
@@ -38,16 +37,15 @@ import {
   lastLearningRow,
   lessonRow,
   lessonRows,
-  nextFrames,
   openEditionSheet,
   pickEdition,
   playButtonIcon,
   sentenceRows,
-  settled,
   shownRoute,
   switchEdition,
   volumes,
 } from "./road";
+import { shots } from "./screen_shots";
 
 let browser: Browser;
 
@@ -58,20 +56,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-/** Pictures of the screen as it is, light and then dark, under test-results/, each audited. */
-async function shots(page: Page, name: string): Promise<void> {
-  for (const scheme of ["light", "dark"] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await expect.poll(() => page.evaluate(() => document.documentElement.dataset.brightness)).toBe(scheme);
-    await nextFrames(page);
-    await settled(page);
-    await page.screenshot({ path: `test-results/${name}-${scheme}.png` });
-    expect(await accessibilityFindings(page), `${name}-${scheme}`).toEqual([]);
-  }
-  await page.emulateMedia({ colorScheme: "light" });
-  await expect.poll(() => page.evaluate(() => document.documentElement.dataset.brightness)).toBe("light");
-}
 
 /** The highlighted row lies wholly inside the window. */
 async function highlightInView(page: Page, scope: Locator): Promise<boolean> {

@@ -5,7 +5,6 @@ import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { R as core } from "../src/core_lib/r";
 import { R as english } from "../src/english_lib/r";
-import { accessibilityFindings } from "./accessibility_audit";
 import { launchBrowser } from "./browser";
 import { demoBookLessons, type LessonEntry } from "./lesson_table";
 import { anySoundPlaying } from "./page_probes";
@@ -16,14 +15,13 @@ import {
   bookCard,
   editions,
   lessonRow,
-  nextFrames,
   sentenceRows,
-  settled,
   shownRoute,
   switchEdition,
   volumes,
   zh,
 } from "./road";
+import { shots } from "./screen_shots";
 
 const bookId = "PellumF19E4";
 const texts = english.string.main;
@@ -54,20 +52,6 @@ async function openBook(page: Page, options: { firstLaunch: boolean }): Promise<
   const bookPage = shownRoute(page, "BookPage");
   await bookPage.waitFor();
   return bookPage;
-}
-
-/** Pictures of the screen as it is, light and then dark, under test-results/, each audited. */
-async function shots(page: Page, name: string): Promise<void> {
-  for (const scheme of ["light", "dark"] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await expect.poll(() => page.evaluate(() => document.documentElement.dataset.brightness)).toBe(scheme);
-    await nextFrames(page);
-    await settled(page);
-    await page.screenshot({ path: `test-results/${name}-${scheme}.png` });
-    expect(await accessibilityFindings(page), `${name}-${scheme}`).toEqual([]);
-  }
-  await page.emulateMedia({ colorScheme: "light" });
-  await expect.poll(() => page.evaluate(() => document.documentElement.dataset.brightness)).toBe("light");
 }
 
 const tab = (scope: Locator, name: string) => scope.getByRole("tab", { name, exact: true });
