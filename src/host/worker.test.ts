@@ -4,7 +4,10 @@ import { MemoryFiles } from "./memory/memory_files";
 import { InProcessWorkers } from "./node/in_process_workers";
 import { WebWorkers, type WorkerLike } from "./web/web_workers";
 import { type AnnounceTarget, serveWorkerTasks } from "./web/worker_serve";
-import { type BackgroundWorkers, WorkerTaskError, WorkerTaskRegistry } from "./worker";
+import { type BackgroundWorkers, HandedOver, WorkerTaskError, WorkerTaskRegistry } from "./worker";
+
+/** The buffers the worker's side handed back, as that side still sees them. */
+const handedBack: ArrayBuffer[] = [];
 
 function registryWithKinds(log: string[]): WorkerTaskRegistry {
   const registry = new WorkerTaskRegistry();
@@ -26,6 +29,12 @@ function registryWithKinds(log: string[]): WorkerTaskRegistry {
     return list;
   });
   registry.register("nothing", () => undefined);
+  registry.register("sum", (values) => (values as Uint8Array).reduce((total, byte) => total + byte, 0));
+  registry.register("hand back", (values) => {
+    const bytes = Uint8Array.of(...(values as number[]));
+    handedBack.push(bytes.buffer);
+    return new HandedOver({ bytes }, [bytes.buffer]);
+  });
   registry.register("closure", () => () => 1);
   registry.register("save", async (values, context) => {
     const { path, bytes } = values as { path: string; bytes: Uint8Array };
@@ -111,6 +120,21 @@ describe.each(kinds)("%s worker", (_, make) => {
     const values = [1, 2];
     expect(await port.run({ kind: "mutate", values })).toEqual([1, 2, 99]);
     expect(values).toEqual([1, 2]);
+  });
+
+  it("moves the buffers named for transfer both ways, leaving them unusable where they came from", async () => {
+    const port = await setUp().workers.start("shared");
+    const bytes = Uint8Array.of(1, 2, 3);
+    expect(await port.run({ kind: "sum", values: bytes }, [bytes.buffer])).toBe(6);
+    expect(bytes.buffer.byteLength).toBe(0);
+
+    handedBack.length = 0;
+    expect(await port.run({ kind: "hand back", values: [7, 8] })).toEqual({ bytes: Uint8Array.of(7, 8) });
+    expect(handedBack.map((buffer) => buffer.byteLength)).toEqual([0]);
+
+    const kept = Uint8Array.of(4, 5);
+    expect(await port.run({ kind: "sum", values: kept })).toBe(9);
+    expect(kept).toEqual(Uint8Array.of(4, 5));
   });
 
   it("gives tasks the worker's files", async () => {

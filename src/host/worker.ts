@@ -4,6 +4,7 @@ import type { Files } from "./files";
  * One task for the background worker, as plain data: a registered kind and its values. Values and
  * results are copied across (structured clone): texts, numbers, flags, bigints, byte arrays, lists,
  * `Map`s and plain objects of these. Class instances arrive as plain objects, functions not at all.
+ * Buffers named for transfer cross without a copy and are unusable (detached) on the sending side.
  */
 export interface WorkerTask {
   readonly kind: string;
@@ -17,6 +18,17 @@ export interface WorkerContext {
 
 /** Performs one kind of task on the worker; may throw, which fails that task only. */
 export type WorkerTaskHandler = (values: unknown, context: WorkerContext) => unknown;
+
+/**
+ * A handler's result whose buffers go to the caller by transfer rather than by copy; the worker
+ * keeps no use of them. It never crosses itself: only `value` does.
+ */
+export class HandedOver {
+  constructor(
+    readonly value: unknown,
+    readonly buffers: readonly ArrayBuffer[],
+  ) {}
+}
 
 /**
  * The task kinds a worker can run, by name. A module that defines a kind registers it when it
@@ -71,6 +83,12 @@ export function encodeTaskError(error: unknown): EncodedTaskError {
   return { name: "Error", message: String(error), stack: undefined };
 }
 
+/** A reply with the buffers it hands over. */
+export interface TaskAnswer {
+  readonly reply: TaskReply;
+  readonly transfer: readonly ArrayBuffer[];
+}
+
 /** Turns a reply into the task's result, or throws its error. */
 export function unpackReply(reply: TaskReply): unknown {
   if (reply.ok) return reply.value;
@@ -89,25 +107,31 @@ export class SerialTaskRunner {
     private readonly context: WorkerContext,
   ) {}
 
-  enqueue(task: WorkerTask): Promise<TaskReply> {
-    const reply = this.last.then(() => this.runOne(task));
-    this.last = reply;
-    return reply;
+  enqueue(task: WorkerTask): Promise<TaskAnswer> {
+    const answer = this.last.then(() => this.runOne(task));
+    this.last = answer;
+    return answer;
   }
 
-  private async runOne(task: WorkerTask): Promise<TaskReply> {
+  private async runOne(task: WorkerTask): Promise<TaskAnswer> {
     try {
-      return { ok: true, value: await this.registry.invoke(task, this.context) };
+      const result = await this.registry.invoke(task, this.context);
+      return result instanceof HandedOver
+        ? { reply: { ok: true, value: result.value }, transfer: result.buffers }
+        : { reply: { ok: true, value: result }, transfer: [] };
     } catch (error) {
-      return { ok: false, error: encodeTaskError(error) };
+      return { reply: { ok: false, error: encodeTaskError(error) }, transfer: [] };
     }
   }
 }
 
 /** A started worker, ready to take tasks. */
 export interface WorkerPort {
-  /** Runs a task after every task handed over before it; rejects with a `WorkerTaskError`. */
-  run(task: WorkerTask): Promise<unknown>;
+  /**
+   * Runs a task after every task handed over before it; rejects with a `WorkerTaskError`. The
+   * `transfer` buffers (of the task's values) are handed over, not copied.
+   */
+  run(task: WorkerTask, transfer?: readonly ArrayBuffer[]): Promise<unknown>;
 }
 
 /** Starts background workers; each start gives a new worker with its own task order. */

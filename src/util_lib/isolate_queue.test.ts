@@ -45,6 +45,21 @@ const parse = defineIsolateQueueTask(
   reasonResultCodec<number>(),
 );
 
+/** The worker side's copy of the bytes it handed back. */
+let reversedOnWorker: Uint8Array | undefined;
+
+const reverse = defineIsolateQueueTask(
+  "test.reverse",
+  (values: { bytes: Uint8Array }): Result<Uint8Array, ReasonError> => {
+    reversedOnWorker = values.bytes.reverse();
+    return Result.success(reversedOnWorker);
+  },
+  {
+    ...reasonResultCodec<Uint8Array>(),
+    handedOver: (result) => (result.isSuccess ? [result.value.buffer as ArrayBuffer] : []),
+  },
+);
+
 let host: MemoryHost;
 beforeEach(() => {
   host = createMemoryHost();
@@ -86,6 +101,14 @@ describe("isolate queue", () => {
     expect(await IsolateQueue.global.run(saveFile.task({ path: "/cache/data", bytes }))).toBe(3);
     expect(bytes).toEqual(Uint8Array.of(1, 2, 3));
     expect(await host.files.readBytes("/cache/data")).toEqual(Uint8Array.of(0xff, 2, 3));
+  });
+
+  it("hands over the buffers a task names and those its kind gives back, without copies", async () => {
+    const bytes = Uint8Array.of(1, 2, 3);
+    const result = await IsolateQueue.global.run(reverse.task({ bytes }, [bytes.buffer]));
+    expect(result.value).toEqual(Uint8Array.of(3, 2, 1));
+    expect(bytes.byteLength).toBe(0);
+    expect(reversedOnWorker?.byteLength).toBe(0);
   });
 
   it("brings results back as results, failures with their reason and details", async () => {

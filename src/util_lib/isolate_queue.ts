@@ -1,6 +1,7 @@
 import { Host } from "../host/host";
 import {
   type BackgroundWorkers,
+  HandedOver,
   type WorkerContext,
   type WorkerPort,
   WorkerTaskRegistry,
@@ -15,6 +16,8 @@ import {
 export interface IsolateQueueTask<R = unknown> {
   readonly kind: string;
   readonly values: unknown;
+  /** Buffers of the values handed to the worker rather than copied: the caller gives up their use. */
+  readonly transfer?: readonly ArrayBuffer[];
   /** Rebuilds the result on the caller's side after it crossed back as plain data. */
   readonly decodeResult?: (raw: unknown) => R;
 }
@@ -23,12 +26,15 @@ export interface IsolateQueueTask<R = unknown> {
 export interface IsolateResultCodec<R> {
   encode(result: R): unknown;
   decode(raw: unknown): R;
+  /** Buffers of the result that go back by transfer; the worker keeps no use of them. */
+  handedOver?(result: R): readonly ArrayBuffer[];
 }
 
 /** One kind of task: makes tasks of it, and runs it on the calling thread where no queue is used. */
 export interface IsolateQueueTaskKind<V, R> {
   readonly kind: string;
-  task(values: V): IsolateQueueTask<R>;
+  /** A task of the kind; `transfer` names buffers of the values that the caller gives up. */
+  task(values: V, transfer?: readonly ArrayBuffer[]): IsolateQueueTask<R>;
   /** Runs the work here instead of on the worker, with the installed host's files. */
   invoke(values: V): Promise<R>;
 }
@@ -44,12 +50,14 @@ export function defineIsolateQueueTask<V, R>(
 ): IsolateQueueTaskKind<V, R> {
   WorkerTaskRegistry.shared.register(kind, async (values, context) => {
     const result = await invoke(values as V, context);
-    return codec === undefined ? result : codec.encode(result);
+    if (codec === undefined) return result;
+    const buffers = codec.handedOver?.(result) ?? [];
+    return buffers.length === 0 ? codec.encode(result) : new HandedOver(codec.encode(result), buffers);
   });
   const decodeResult = codec === undefined ? undefined : (raw: unknown) => codec.decode(raw);
   return {
     kind,
-    task: (values) => ({ kind, values, decodeResult }),
+    task: (values, transfer) => ({ kind, values, transfer, decodeResult }),
     invoke: async (values) => invoke(values, { files: Host.current.files }),
   };
 }
@@ -86,7 +94,7 @@ export class IsolateQueue {
   /** The task's result; fails when the task threw on the worker, which goes on with the next. */
   async run<R>(task: IsolateQueueTask<R>): Promise<R> {
     const port = await this.prepare();
-    const raw = await port.run({ kind: task.kind, values: task.values });
+    const raw = await port.run({ kind: task.kind, values: task.values }, task.transfer);
     return task.decodeResult === undefined ? (raw as R) : task.decodeResult(raw);
   }
 }

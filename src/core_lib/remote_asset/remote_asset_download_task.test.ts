@@ -9,7 +9,11 @@ import { clearServerTimeOffset, serverTimeInMilliseconds } from "../task/server_
 import { RemoteAsset } from "./remote_asset";
 import { remoteAssetCachePath } from "./remote_asset_cache_file";
 import { RemoteAssetDownloadTask } from "./remote_asset_download_task";
-import { RemoteAssetParser, type RemoteAssetParserTicket } from "./remote_asset_parser";
+import {
+  defineRemoteAssetParser,
+  RemoteAssetParser,
+  type RemoteAssetParserTicket,
+} from "./remote_asset_parser";
 import {
   type AssetTestEnvironment,
   EncryptedJsonParser,
@@ -471,6 +475,19 @@ describe("writing the cache", () => {
   });
 });
 
+/** A JSON file stored as it is: pre-treatment gives the stored bytes themselves. */
+class PlainJsonParser extends RemoteAssetParser<Map<unknown, unknown>> {
+  parse(_name: string, bytes: Uint8Array): Map<unknown, unknown> {
+    return new Map(Object.entries(JSON.parse(new TextDecoder().decode(bytes))));
+  }
+
+  override get ticket(): RemoteAssetParserTicket {
+    return { kind: "test.plain_json", texts: {} };
+  }
+}
+
+defineRemoteAssetParser("test.plain_json", () => new PlainJsonParser());
+
 describe("where parsing runs", () => {
   class InlineOnlyParser extends RemoteAssetParser<Map<unknown, unknown>> {
     parse(): Map<unknown, unknown> {
@@ -489,6 +506,35 @@ describe("where parsing runs", () => {
     await putPackaged("packaged");
     expect(copyOf(await task().start(0))).toBe("packaged");
     expect(environment.host.fakes.workers.started).toEqual(["shared"]);
+  });
+
+  it("hands the decrypted bytes to the worker without a copy, and caches the body as downloaded", async () => {
+    const pretreated: Uint8Array[] = [];
+    class WatchedParser extends EncryptedJsonParser {
+      override async pretreat(bytes: Uint8Array): Promise<Uint8Array> {
+        const plain = await super.pretreat(bytes);
+        pretreated.push(plain);
+        return plain;
+      }
+    }
+    await launch({ local: "1", remote: remoteAt("2") });
+    const body = await putRemote("remote");
+    const written = saved();
+    expect(copyOf(await task(new WatchedParser()).start(0))).toBe("remote");
+    expect(pretreated.map((bytes) => bytes.byteLength)).toEqual([0]);
+    await written;
+    expect((await readCached())?.data).toEqual(body);
+  });
+
+  it("parses bytes kept as stored on a copy, so the cache and the fallbacks keep them", async () => {
+    await launch({ local: "1", remote: remoteAt("2") });
+    const body = utf8.encode(JSON.stringify({ copy: "plain" }));
+    await putRemoteFile(remoteFiles.folder, name, body);
+    const written = saved();
+    const result = await new RemoteAssetDownloadTask(new RemoteAsset(name), new PlainJsonParser()).start(0);
+    expect(copyOf(result)).toBe("plain");
+    await written;
+    expect((await readCached())?.data).toEqual(body);
   });
 
   it("parses on the calling thread when the queue is taken away", async () => {

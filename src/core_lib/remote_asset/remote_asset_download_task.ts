@@ -267,8 +267,12 @@ export class RemoteAssetDownloadTask<T> {
           cause: "the parser cannot cross to the background worker",
         });
       }
+      // Bytes that pre-treatment made anew go over without a copy; the stored bytes stay here,
+      // for the cache and the fallbacks.
+      const transfer =
+        data.buffer !== bytes.buffer && data.buffer instanceof ArrayBuffer ? [data.buffer] : [];
       const result = await this.queue.run(
-        remoteAssetParseTask.task({ name: this.asset.name, data, parser: ticket }),
+        remoteAssetParseTask.task({ name: this.asset.name, data, parser: ticket }, transfer),
       );
       return result as Result<T>;
     } catch (error) {

@@ -10,10 +10,14 @@ export interface RemoteAssetParserTicket {
 /**
  * Turns a remote asset's bytes into the value its callers want: first `pretreat` (decryption, on
  * the calling thread), then `parse`, which runs on the background worker when the download task
- * has a queue. `T` must survive a structured clone (a map, bytes, texts...) to come back from there.
+ * has a queue. `T` must survive a structured clone (a map, bytes, texts...) to come back from there;
+ * bytes that come back from there are handed over, not copied, so a parser keeps no use of them.
  */
 export abstract class RemoteAssetParser<T> {
-  /** The bytes to parse, from the stored or downloaded bytes; unchanged unless a kind says else. */
+  /**
+   * The bytes to parse, from the stored or downloaded bytes; unchanged unless a kind says else.
+   * Bytes of a buffer of their own (a decryption's output) are handed to the worker, not copied.
+   */
   pretreat(bytes: Uint8Array): Promise<Uint8Array> {
     return Promise.resolve(bytes);
   }

@@ -45,11 +45,19 @@ export interface RemoteAssetParseValues {
   readonly parser: RemoteAssetParserTicket;
 }
 
+const parseResultCodec = reasonResultCodec<unknown>();
+
+/** Parsed bytes (a recording) go back by transfer: the worker's parser keeps no use of them. */
+function parsedBuffers(result: Result<unknown, ReasonError>): ArrayBuffer[] {
+  const value = result.isSuccess ? result.value : undefined;
+  return value instanceof Uint8Array && value.buffer instanceof ArrayBuffer ? [value.buffer] : [];
+}
+
 export const remoteAssetParseTask = defineIsolateQueueTask(
   "remote_asset.parse",
   (values: RemoteAssetParseValues) =>
     parseRemoteAsset(rebuildRemoteAssetParser(values.parser), values.name, values.data),
-  reasonResultCodec<unknown>(),
+  { ...parseResultCodec, handedOver: parsedBuffers },
 );
 
 export interface RemoteAssetSaveCacheValues {

@@ -48,7 +48,7 @@ class PortWorker implements WorkerPort {
     readonly worker: WorkerLike,
   ) {}
 
-  async run(task: WorkerTask): Promise<unknown> {
+  async run(task: WorkerTask, transfer: readonly ArrayBuffer[] = []): Promise<unknown> {
     const { port1, port2 } = new MessageChannel();
     const reply = new Promise<TaskReply>((resolve) => {
       port1.onmessage = (event: MessageEvent<TaskReply>) => {
@@ -58,7 +58,7 @@ class PortWorker implements WorkerPort {
     });
     const message: TaskMessage = { task, reply: port2 };
     try {
-      this.port.postMessage(message, [port2]);
+      this.port.postMessage(message, [port2, ...transfer]);
     } catch (error) {
       port1.close();
       throw error;

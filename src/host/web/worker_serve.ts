@@ -38,7 +38,7 @@ export function serveWorkerTasks(
     const { task, reply } = event.data;
     void runner.enqueue(task).then((answer) => {
       try {
-        reply.postMessage(answer);
+        reply.postMessage(answer.reply, [...answer.transfer]);
       } catch (error) {
         // The result could not be copied (a function, a class with private state...).
         reply.postMessage({ ok: false, error: encodeTaskError(error) });
