@@ -42,7 +42,9 @@ export async function aesCbc(
     action,
   ]);
   const algorithm = { name: "AES-CBC", iv: aesVectorBytes(vector) };
-  const data = new Uint8Array(content);
+  // WebCrypto copies its input when called; only bytes over shared memory need a copy made here.
+  const data =
+    content.buffer instanceof ArrayBuffer ? (content as Uint8Array<ArrayBuffer>) : new Uint8Array(content);
   const output =
     action === "encrypt"
       ? await crypto.subtle.encrypt(algorithm, cryptoKey, data)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { jsonDecode, jsonEncode } from "./json";
+import { jsonDecode, jsonEncode, jsonNesting } from "./json";
 import { ReasonError } from "./reason_error";
 
 describe("jsonDecode", () => {
@@ -105,5 +105,19 @@ describe("jsonEncode", () => {
     const cyclic = new Map<string, unknown>();
     cyclic.set("self", cyclic);
     expect(() => jsonEncode(cyclic)).toThrow(ReasonError);
+  });
+});
+
+describe("jsonNesting", () => {
+  it.each([
+    ["a plain value", '"text"', 0],
+    ["nested arrays and objects", '{"a":[1,{"b":[[]]}],"c":{}}', 5],
+    ["brackets inside texts", '{"a":"[[{{","b":["]]}}"]}', 2],
+    ["an escaped quote inside a text", '["say \\"[[\\"",[]]', 2],
+    ["escaped backslashes before the closing quote", '["\\\\",[[]]]', 3],
+    ["a text that never closes", '[["[[[', 2],
+    ["texts of characters beyond ASCII", '{"课文":["単語\\"[",{"ɜː":[]}]}', 4],
+  ])("counts %s", (_, text, depth) => {
+    expect(jsonNesting(new TextEncoder().encode(text))).toBe(depth);
   });
 });

@@ -8,20 +8,25 @@ import { isPlainObject } from "./loose";
 import { ReasonError, Reasons } from "./reason_error";
 
 /**
- * The deepest nesting of arrays and objects in a JSON text, read in one pass without parsing, so
- * that a text can be refused before a parser or a walk of its tree recurses that deep.
+ * The deepest nesting of arrays and objects in a JSON document's UTF-8 bytes, read in one pass
+ * without decoding or parsing, so that a document can be refused before a parser or a walk of its
+ * tree recurses that deep. (No byte of a multi-byte UTF-8 character is a quote, a backslash or a
+ * bracket, so the bytes read as the text would.)
  */
-export function jsonNesting(text: string): number {
+export function jsonNesting(bytes: Uint8Array): number {
   let depth = 0;
   let deepest = 0;
-  let inText = false;
-  for (let index = 0; index < text.length; index++) {
-    const code = text.charCodeAt(index);
-    if (inText) {
-      if (code === 0x5c) index++;
-      else if (code === 0x22) inText = false;
-    } else if (code === 0x22) inText = true;
-    else if (code === 0x5b || code === 0x7b) deepest = Math.max(deepest, ++depth);
+  const end = bytes.length;
+  for (let index = 0; index < end; index++) {
+    const code = bytes[index];
+    if (code === 0x22) {
+      // A string, skipped to its closing quote in a loop of its own: strings hold most of a document.
+      for (index++; index < end; index++) {
+        const inner = bytes[index];
+        if (inner === 0x22) break;
+        if (inner === 0x5c) index++;
+      }
+    } else if (code === 0x5b || code === 0x7b) deepest = Math.max(deepest, ++depth);
     else if (code === 0x5d || code === 0x7d) depth--;
   }
   return deepest;

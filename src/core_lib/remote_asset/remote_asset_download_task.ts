@@ -20,6 +20,7 @@ import {
 import type { RemoteAssetParser } from "./remote_asset_parser";
 import {
   parseRemoteAsset,
+  parserStep,
   remoteAssetParseTask,
   remoteAssetSaveCacheTask,
 } from "./remote_asset_worker_tasks";
@@ -64,7 +65,7 @@ export class RemoteAssetDownloadTask<T> {
 
   constructor(
     readonly asset: RemoteAsset,
-    readonly parser: RemoteAssetParser<T>,
+    readonly parser: RemoteAssetParser<T, unknown>,
   ) {}
 
   /**
@@ -256,28 +257,36 @@ export class RemoteAssetDownloadTask<T> {
       .finally(() => RemoteAsset._didDownload.emit(asset));
   }
 
-  /** Pre-treatment here, then the parser inline or on the queue; a throw fails as "parser_error". */
+  /**
+   * Pre-treatment here, then the parser inline or on the queue, then its completion here; a throw
+   * outside the parser's steps fails as "parser_error".
+   */
   async _parseData(bytes: Uint8Array): Promise<Result<T>> {
+    let parsed: Result<unknown>;
     try {
-      const data = await this.parser.pretreat(bytes);
-      if (this.queue === undefined) return await parseRemoteAsset(this.parser, this.asset.name, data);
-      const ticket = this.parser.ticket;
-      if (ticket === undefined) {
-        throw new ReasonError(Reasons.unsupported, {
-          cause: "the parser cannot cross to the background worker",
-        });
-      }
-      // Bytes that pre-treatment made anew go over without a copy; the stored bytes stay here,
-      // for the cache and the fallbacks.
-      const transfer =
-        data.buffer !== bytes.buffer && data.buffer instanceof ArrayBuffer ? [data.buffer] : [];
-      const result = await this.queue.run(
-        remoteAssetParseTask.task({ name: this.asset.name, data, parser: ticket }, transfer),
-      );
-      return result as Result<T>;
+      parsed = await this.parseOnItsQueue(bytes);
     } catch (error) {
       return Result.failure(RemoteAsset.errorParserFailed.wrap(error));
     }
+    if (!parsed.isSuccess) return Result.failure(parsed.error);
+    return parserStep(() => this.parser.complete(this.asset.name, parsed.value));
+  }
+
+  private async parseOnItsQueue(bytes: Uint8Array): Promise<Result<unknown>> {
+    const data = await this.parser.pretreat(bytes);
+    if (this.queue === undefined) return parseRemoteAsset(this.parser, this.asset.name, data);
+    const ticket = this.parser.ticket;
+    if (ticket === undefined) {
+      throw new ReasonError(Reasons.unsupported, {
+        cause: "the parser cannot cross to the background worker",
+      });
+    }
+    // Bytes that pre-treatment made anew go over without a copy; the stored bytes stay here,
+    // for the cache and the fallbacks.
+    const transfer = data.buffer !== bytes.buffer && data.buffer instanceof ArrayBuffer ? [data.buffer] : [];
+    return this.queue.run(
+      remoteAssetParseTask.task({ name: this.asset.name, data, parser: ticket }, transfer),
+    );
   }
 
   get _cachePath(): string {

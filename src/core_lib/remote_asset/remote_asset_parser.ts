@@ -10,10 +10,11 @@ export interface RemoteAssetParserTicket {
 /**
  * Turns a remote asset's bytes into the value its callers want: first `pretreat` (decryption, on
  * the calling thread), then `parse`, which runs on the background worker when the download task
- * has a queue. `T` must survive a structured clone (a map, bytes, texts...) to come back from there;
- * bytes that come back from there are handed over, not copied, so a parser keeps no use of them.
+ * has a queue, then `complete` on the calling thread. What `parse` gives (`P`) must survive a
+ * structured clone (a map, bytes, texts...) to come back from there; bytes that come back from
+ * there are handed over, not copied, so a parser keeps no use of them.
  */
-export abstract class RemoteAssetParser<T> {
+export abstract class RemoteAssetParser<T, P = T> {
   /**
    * The bytes to parse, from the stored or downloaded bytes; unchanged unless a kind says else.
    * Bytes of a buffer of their own (a decryption's output) are handed to the worker, not copied.
@@ -22,8 +23,17 @@ export abstract class RemoteAssetParser<T> {
     return Promise.resolve(bytes);
   }
 
-  /** Builds the value; `name` is the asset name. Throwing reports the file as unparsable. */
-  abstract parse(name: string, bytes: Uint8Array): T | Promise<T>;
+  /** Reads the bytes; `name` is the asset name. Throwing reports the file as unparsable. */
+  abstract parse(name: string, bytes: Uint8Array): P | Promise<P>;
+
+  /**
+   * The value from what `parse` gave, on the calling thread: where a value that cannot cross
+   * (a model) is built. Throwing reports the file as unparsable, as in `parse`. By default what
+   * `parse` gave, for a parser whose `P` is its `T`.
+   */
+  complete(_name: string, parsed: P): T | Promise<T> {
+    return parsed as unknown as T;
+  }
 
   /**
    * How this parser is rebuilt on the background worker; nothing for a parser that only ever
@@ -34,7 +44,7 @@ export abstract class RemoteAssetParser<T> {
   }
 }
 
-type ParserFactory = (texts: Readonly<Record<string, string>>) => RemoteAssetParser<unknown>;
+type ParserFactory = (texts: Readonly<Record<string, string>>) => RemoteAssetParser<unknown, unknown>;
 
 const factories = new Map<string, ParserFactory>();
 
@@ -48,7 +58,9 @@ export function defineRemoteAssetParser(kind: string, rebuild: ParserFactory): v
 }
 
 /** The parser a ticket stands for; throws for a kind this side does not know. */
-export function rebuildRemoteAssetParser(ticket: RemoteAssetParserTicket): RemoteAssetParser<unknown> {
+export function rebuildRemoteAssetParser(
+  ticket: RemoteAssetParserTicket,
+): RemoteAssetParser<unknown, unknown> {
   const rebuild = factories.get(ticket.kind);
   if (rebuild === undefined) throw new Error(`unknown remote asset parser kind "${ticket.kind}"`);
   return rebuild(ticket.texts);

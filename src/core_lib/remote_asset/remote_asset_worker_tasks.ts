@@ -1,5 +1,6 @@
 import type { Files } from "../../host/files";
 import { defineIsolateQueueTask } from "../../util_lib/isolate_queue";
+import { isPlainObject } from "../../util_lib/loose";
 import { ReasonError, Reasons } from "../../util_lib/reason_error";
 import { Result } from "../../util_lib/result";
 import { reasonResultCodec } from "../../util_lib/result_transfer";
@@ -16,17 +17,23 @@ import {
  * cache. The worker's entry imports this module (and the modules of the parsers it must rebuild).
  */
 
-/**
- * Runs a parser; any exception becomes "remote_asset.parse_failed", to cross back: a parser's own
- * `ReasonError` as its cause (so its reason reaches the caller), anything else by its text form.
- */
-export async function parseRemoteAsset<T>(
-  parser: RemoteAssetParser<T>,
+/** Runs a parser's `parse`, its exceptions as `parserStep` makes them. */
+export function parseRemoteAsset<P>(
+  parser: RemoteAssetParser<unknown, P>,
   name: string,
   data: Uint8Array,
-): Promise<Result<T, ReasonError>> {
+): Promise<Result<P, ReasonError>> {
+  return parserStep(() => parser.parse(name, data));
+}
+
+/**
+ * Runs one step of a parser; any exception becomes "remote_asset.parse_failed", to cross back: a
+ * parser's own `ReasonError` as its cause (so its reason reaches the caller), anything else by its
+ * text form.
+ */
+export async function parserStep<T>(step: () => T | Promise<T>): Promise<Result<T, ReasonError>> {
   try {
-    return Result.success(await parser.parse(name, data));
+    return Result.success(await step());
   } catch (error) {
     const stack = error instanceof Error ? (error.stack ?? "") : "";
     return Result.failure(
@@ -47,10 +54,20 @@ export interface RemoteAssetParseValues {
 
 const parseResultCodec = reasonResultCodec<unknown>();
 
-/** Parsed bytes (a recording) go back by transfer: the worker's parser keeps no use of them. */
+/**
+ * Parsed bytes (a recording, or the byte fields of a parsed record) go back by transfer: the
+ * worker's parser keeps no use of them.
+ */
 function parsedBuffers(result: Result<unknown, ReasonError>): ArrayBuffer[] {
-  const value = result.isSuccess ? result.value : undefined;
-  return value instanceof Uint8Array && value.buffer instanceof ArrayBuffer ? [value.buffer] : [];
+  if (!result.isSuccess) return [];
+  const value = result.value;
+  const candidates = isPlainObject(value) ? Object.values(value) : [value];
+  const buffers = new Set<ArrayBuffer>();
+  for (const candidate of candidates) {
+    if (candidate instanceof Uint8Array && candidate.buffer instanceof ArrayBuffer)
+      buffers.add(candidate.buffer);
+  }
+  return [...buffers];
 }
 
 export const remoteAssetParseTask = defineIsolateQueueTask(

@@ -24,4 +24,4 @@ export function _loadKnowledgeFromAsset(name: string): Promise<Result<KnowledgeV
 
 const buildVolumn = (archive: BookArchive) => KnowledgeVolumn.fromMap(archive.english);
 
-defineBookArchiveParsing(knowledgeFileKind, buildVolumn);
+defineBookArchiveParsing(knowledgeFileKind);

@@ -73,4 +73,4 @@ export class Book {
 
 const buildBook = (archive: BookArchive) => Book.fromMap(archive.english, archive.annotation);
 
-defineBookArchiveParsing(bookFileKind, buildBook);
+defineBookArchiveParsing(bookFileKind);

@@ -19,6 +19,15 @@ export interface BookArchive {
 }
 
 /**
+ * The documents of an archive as inflated bytes, their nesting within its bound, neither decoded
+ * nor parsed yet. Each holds a buffer of its own.
+ */
+export interface BookArchiveEntries {
+  readonly english: Uint8Array;
+  readonly annotation: Uint8Array | undefined;
+}
+
+/**
  * Reads the archive's documents: for each name the first entry, in archive order, of exactly that
  * name, inflated, decoded as strict UTF-8 and read as JSON (a value that is no object counts as an
  * empty one). Throws "invalid_format" for bytes that are no ZIP archive, for an archive without the
@@ -28,6 +37,27 @@ export interface BookArchive {
  * or not JSON.
  */
 export function readBookArchive(bytes: Uint8Array): BookArchive {
+  return parseBookArchiveEntries(readBookArchiveEntries(bytes));
+}
+
+/**
+ * The JSON documents of the entries that `readBookArchiveEntries` gave; throws for an entry that
+ * is not UTF-8 or not JSON.
+ */
+export function parseBookArchiveEntries(entries: BookArchiveEntries): BookArchive {
+  return {
+    english: parseDocument(entries.english),
+    annotation: entries.annotation === undefined ? undefined : parseDocument(entries.annotation),
+  };
+}
+
+/**
+ * The first part of `readBookArchive`, the part an untrusted archive can make costly: inflating
+ * within the size bound, and the nesting bound. What is left, decoding and `JSON.parse` of
+ * documents of a bounded size and depth, costs less than copying the parsed documents from one
+ * thread to another would.
+ */
+export function readBookArchiveEntries(bytes: Uint8Array): BookArchiveEntries {
   const wanted = new Set([documentEntryName, annotationEntryName]);
   let entries: Record<string, Uint8Array>;
   try {
@@ -47,18 +77,18 @@ export function readBookArchive(bytes: Uint8Array): BookArchive {
   const english = entries[documentEntryName];
   if (english === undefined) throw invalidArchive(`the archive has no "${documentEntryName}" entry`);
   const annotation = entries[annotationEntryName];
-  return {
-    english: readDocument(english),
-    annotation: annotation === undefined ? undefined : readDocument(annotation),
-  };
+  return { english: boundedNesting(english), annotation: annotation && boundedNesting(annotation) };
 }
 
-function readDocument(bytes: Uint8Array): DocumentMap {
+function boundedNesting(bytes: Uint8Array): Uint8Array {
+  if (jsonNesting(bytes) > inputLimits.jsonNesting) throw invalidArchive("the document nests too deeply");
+  return bytes;
+}
+
+function parseDocument(bytes: Uint8Array): DocumentMap {
   // The platform parser: nothing in these documents depends on the order of an object's keys, and
   // their numbers are milliseconds, far below 2^53.
-  const text = decodeDecryptedText(bytes);
-  if (jsonNesting(text) > inputLimits.jsonNesting) throw invalidArchive("the document nests too deeply");
-  const value: unknown = JSON.parse(text);
+  const value: unknown = JSON.parse(decodeDecryptedText(bytes));
   return isLooseMap(value) ? value : documentMapOrEmpty(undefined);
 }
 

@@ -3,30 +3,26 @@ import {
   RemoteAssetParser,
   type RemoteAssetParserTicket,
 } from "../../core_lib/remote_asset/remote_asset_parser";
-import { type BookArchive, readBookArchive } from "./book_archive";
+import { type BookArchiveEntries, readBookArchiveEntries } from "./book_archive";
 
 /** The kinds of the book and knowledge parsers on the background worker. */
 export const bookFileKind = "english_lib.book_file";
 export const knowledgeFileKind = "english_lib.knowledge_file";
 
 /**
- * The part of book and knowledge parsing that runs on the background worker: inflating and reading
- * the archive, then building the model once to check its shape, so that a copy that would not
- * build fails there and is never cached. The documents come back as plain data; the model is built
- * from them on the calling side. It holds no key, since the bytes arrive decrypted.
+ * The part of book and knowledge parsing that runs on the background worker: inflating the
+ * archive and bounding its documents' nesting, the work that a hostile file can make long. The
+ * inflated documents come back by transfer, without a copy (a copy of the parsed documents would
+ * cost the calling side more than parsing them there), and are decoded, parsed and built into the
+ * model on the calling side. It holds no key, since the bytes arrive decrypted.
  */
-export class BookArchiveParsing extends RemoteAssetParser<BookArchive> {
-  constructor(
-    readonly kind: string,
-    private readonly check: (archive: BookArchive) => unknown,
-  ) {
+export class BookArchiveParsing<T = BookArchiveEntries> extends RemoteAssetParser<T, BookArchiveEntries> {
+  constructor(readonly kind: string) {
     super();
   }
 
-  parse(_name: string, bytes: Uint8Array): BookArchive {
-    const archive = readBookArchive(bytes);
-    this.check(archive);
-    return archive;
+  parse(_name: string, bytes: Uint8Array): BookArchiveEntries {
+    return readBookArchiveEntries(bytes);
   }
 
   override get ticket(): RemoteAssetParserTicket {
@@ -34,7 +30,7 @@ export class BookArchiveParsing extends RemoteAssetParser<BookArchive> {
   }
 }
 
-/** Registers a kind with the check its worker side runs; called where the model is defined. */
-export function defineBookArchiveParsing(kind: string, check: (archive: BookArchive) => unknown): void {
-  defineRemoteAssetParser(kind, () => new BookArchiveParsing(kind, check));
+/** Registers a kind on the worker; called where its model is defined. */
+export function defineBookArchiveParsing(kind: string): void {
+  defineRemoteAssetParser(kind, () => new BookArchiveParsing(kind));
 }

@@ -2,23 +2,23 @@ import { RemoteAsset } from "../../core_lib/remote_asset/remote_asset";
 import { RemoteAssetDownloadTask } from "../../core_lib/remote_asset/remote_asset_download_task";
 import { ReasonError, Reasons } from "../../util_lib/reason_error";
 import { Result } from "../../util_lib/result";
-import type { BookArchive } from "./book_archive";
+import { type BookArchive, type BookArchiveEntries, parseBookArchiveEntries } from "./book_archive";
 import { BookArchiveParsing } from "./book_archive_parsing";
 import { BookFileParser } from "./book_file_parser";
 
 /**
- * A book or knowledge archive: decrypted on the calling thread, read and checked on the background
- * worker (`BookArchiveParsing`), and built into its model here. A copy whose document has the wrong
- * shape counts as unparsable: a download of it is never cached, and an older copy is served in
- * its place.
+ * A book or knowledge archive: decrypted on the calling thread, inflated on the background worker
+ * (`BookArchiveParsing`), and decoded, parsed and built into its model here, once, as the parser's
+ * last step. A copy whose document has the wrong shape counts as unparsable: a download
+ * of it is never cached, and an older copy is served in its place.
  */
-export class BookModelParser extends BookArchiveParsing {
+export class BookModelParser<T> extends BookArchiveParsing<T> {
   constructor(
     private readonly file: BookFileParser,
     kind: string,
-    check: (archive: BookArchive) => unknown,
+    private readonly build: (archive: BookArchive) => T,
   ) {
-    super(kind, check);
+    super(kind);
   }
 
   /**
@@ -32,7 +32,7 @@ export class BookModelParser extends BookArchiveParsing {
     kind: string,
     build: (archive: BookArchive) => T,
   ): Promise<Result<T, ReasonError>> {
-    let task: RemoteAssetDownloadTask<BookArchive>;
+    let task: RemoteAssetDownloadTask<T>;
     try {
       task = new RemoteAssetDownloadTask(
         new RemoteAsset(assetName),
@@ -42,19 +42,17 @@ export class BookModelParser extends BookArchiveParsing {
       return Result.failure(error instanceof ReasonError ? error : RemoteAsset.errorParserFailed.wrap(error));
     }
     const result = await task.start(0);
-    if (!result.isSuccess) {
-      const rejection = parserRejection(result.error);
-      return Result.failure(rejection === undefined ? result.error : result.error.wrap(rejection));
-    }
-    try {
-      return Result.success(build(result.value));
-    } catch (error) {
-      return Result.failure(RemoteAsset.errorParserFailed.wrap(error));
-    }
+    if (result.isSuccess) return result;
+    const rejection = parserRejection(result.error);
+    return Result.failure(rejection === undefined ? result.error : result.error.wrap(rejection));
   }
 
   override pretreat(bytes: Uint8Array): Promise<Uint8Array> {
     return this.file.pretreat(bytes);
+  }
+
+  override complete(_name: string, entries: BookArchiveEntries): T {
+    return this.build(parseBookArchiveEntries(entries));
   }
 
   override toString(): string {
