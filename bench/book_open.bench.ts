@@ -19,6 +19,7 @@ import {
 import { aesCbcDecrypt } from "../src/host/aes";
 import { Host } from "../src/host/host";
 import { LogLevel, loggerOfApp, loggerOfCore } from "../src/util_lib/logger";
+import { answerCoreChannelAsTheBrowser } from "./device_channel";
 import { type BenchFigure, measure } from "./measure";
 
 const cachedVersion = "0009";
@@ -36,7 +37,7 @@ async function cacheBook(bookId: string, bytes: Uint8Array): Promise<void> {
 
 /** A book of about 1 MB of JSON: many lessons of many sentences and words, with notes. */
 function largeBook(bookId: string): Uint8Array {
-  const lessons = Array.from({ length: 120 }, (_, lesson) => ({
+  const lessons = Array.from({ length: 146 }, (_, lesson) => ({
     id: `${bookId}-l${lesson}`,
     unit: lesson % 4 === 0 ? `Unit ${lesson / 4 + 1}` : undefined,
     name: `Lesson ${lesson}`,
@@ -67,8 +68,10 @@ function largeBook(bookId: string): Uint8Array {
 }
 
 /**
- * Opening a book from the cache (read, decrypt, unzip, parse, build the model) against the floor
- * of WebCrypto's decryption, the ZIP library's inflate and `JSON.parse` of the same file.
+ * Opening a book from the cache against its floor: the least work an open must do, in one go on
+ * one thread, by the libraries themselves: read the cached file, derive its key, decrypt it once
+ * with WebCrypto, inflate it with the ZIP library, decode and `JSON.parse` its documents and build
+ * the model once.
  */
 export async function benchBookOpen(): Promise<BenchFigure[]> {
   await installContentEnvironment({
@@ -76,22 +79,25 @@ export async function benchBookOpen(): Promise<BenchFigure[]> {
     config: { assets: { version: { remote: { "pellum/": cachedVersion } } } },
   });
   loggerOfCore.minimumLevel = LogLevel.error;
+  answerCoreChannelAsTheBrowser();
   loggerOfApp.minimumLevel = LogLevel.error;
 
   const demoId = "PellumF19E4";
   const demo = new Uint8Array(await readFile(join(projectRoot, "public", "assets", "pellum", demoId)));
   const largeId = "PellumBench";
-  const large = await encryptedBookFile(largeId, largeBook(largeId));
+  const largeArchive = largeBook(largeId);
+  const large = await encryptedBookFile(largeId, largeArchive);
+  const largeJson = Object.values(unzipSync(largeArchive)).reduce((sum, entry) => sum + entry.length, 0);
   await cacheBook(demoId, demo);
   await cacheBook(largeId, large);
 
   const figures: BenchFigure[] = [];
-  for (const [label, bookId, bytes] of [
-    [`demo book (${demo.length} bytes)`, demoId, demo],
-    [`large book (${large.length} bytes)`, largeId, large],
+  for (const [label, bookId] of [
+    [`demo book (${demo.length} bytes)`, demoId],
+    [`large book (${large.length} bytes, ${(largeJson / 1024).toFixed(0)} KB of JSON)`, largeId],
   ] as const) {
-    const key = bookFileKey(bookId);
     const vector = contentVectorOf(Config.main);
+    const path = remoteAssetCachePath(Config.main.documentDirectory, `pellum/${bookId}`);
     figures.push(
       await measure(
         `${label} from the cache`,
@@ -100,8 +106,11 @@ export async function benchBookOpen(): Promise<BenchFigure[]> {
           if (!result.isSuccess) throw result.error;
         },
         async () => {
-          const entries = unzipSync(await aesCbcDecrypt(bytes, key, vector));
-          for (const entry of Object.values(entries)) JSON.parse(utf8Strict.decode(entry));
+          const stored = await Host.current.files.readBytes(path);
+          const { english, annotation } = unzipSync(await aesCbcDecrypt(stored, bookFileKey(bookId), vector));
+          const document = (entry: Uint8Array | undefined) =>
+            entry === undefined ? undefined : JSON.parse(utf8Strict.decode(entry));
+          Book.fromMap(document(english), document(annotation));
         },
       ),
     );

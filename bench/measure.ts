@@ -10,6 +10,12 @@ export interface BenchFigure {
 
 const warmUpRounds = 10;
 const rounds = 40;
+/**
+ * Rounds of one side in a row. Single rounds in turn let the garbage of one side be collected in
+ * the other's time, and for work that allocates much (a parsed book) the two then take turns at
+ * it; in runs of a few rounds each side mostly pays for its own.
+ */
+const roundsInARow = 8;
 
 async function timed(work: () => Promise<void>): Promise<number> {
   const start = performance.now();
@@ -22,7 +28,7 @@ function median(times: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
-/** Times the work against its floor, one round of each in turn, so that both meet the same machine. */
+/** Times the work against its floor, a few rounds of each in turn, so that both meet the same machine. */
 export async function measure(
   name: string,
   work: () => Promise<void>,
@@ -34,9 +40,9 @@ export async function measure(
   }
   const floorTimes: number[] = [];
   const workTimes: number[] = [];
-  for (let round = 0; round < rounds; round++) {
-    floorTimes.push(await timed(floor));
-    workTimes.push(await timed(work));
+  while (workTimes.length < rounds) {
+    for (let round = 0; round < roundsInARow; round++) floorTimes.push(await timed(floor));
+    for (let round = 0; round < roundsInARow; round++) workTimes.push(await timed(work));
   }
   const medianMs = median(workTimes);
   const floorMs = median(floorTimes);

@@ -20,6 +20,7 @@ import {
 import { aesCbcDecrypt } from "../src/host/aes";
 import { Host } from "../src/host/host";
 import { LogLevel, loggerOfCore } from "../src/util_lib/logger";
+import { answerCoreChannelAsTheBrowser } from "./device_channel";
 import { type BenchFigure, measure } from "./measure";
 
 /** A recording's parser: decrypted bytes copied out, as the audio parser does. */
@@ -59,10 +60,14 @@ function bookText(): string {
   return `{"sentences":[${sentences.join(",")}]}`;
 }
 
+function cachedPath(name: string): string {
+  return remoteAssetCachePath(Config.main.documentDirectory, name);
+}
+
 /** Puts an asset in the cache at the server's version, so that every start serves it from there. */
 async function cacheAsset(name: string, bytes: Uint8Array): Promise<void> {
   const files = Host.current.files;
-  const path = remoteAssetCachePath(Config.main.documentDirectory, name);
+  const path = cachedPath(name);
   await files.createFolder("/support/remote_asset_caches", true);
   await files.writeBytes(path, bytes);
   await files.writeBytes(`${path}.meta`, encodeRemoteAssetMeta(new Map([["status", 200]]), "1"));
@@ -70,11 +75,12 @@ async function cacheAsset(name: string, bytes: Uint8Array): Promise<void> {
 
 /**
  * Serving a 1 MB asset from the cache (read, decrypt, parse) against the floor of the same work
- * done directly: WebCrypto's decryption and the parser alone.
+ * done directly: reading the cached file, WebCrypto's decryption and the parser alone.
  */
 export async function benchRemoteAsset(): Promise<BenchFigure[]> {
   await installAssetEnvironment({ base_url: "http://127.0.0.1:9/remote", version: { remote: { "/": "1" } } });
   loggerOfCore.minimumLevel = LogLevel.warn;
+  answerCoreChannelAsTheBrowser();
 
   const book = await encryptedText(bookText());
   const recording = await encryptedText("\u0001".repeat(size));
@@ -91,7 +97,8 @@ export async function benchRemoteAsset(): Promise<BenchFigure[]> {
       if (!result.isSuccess) throw result.error;
     },
     async () => {
-      jsonParser.parse("pellum/Bench", await aesCbcDecrypt(book, testAssetKey, testAssetVector));
+      const stored = await Host.current.files.readBytes(cachedPath("pellum/Bench"));
+      jsonParser.parse("pellum/Bench", await aesCbcDecrypt(stored, testAssetKey, testAssetVector));
     },
   );
 
@@ -104,9 +111,10 @@ export async function benchRemoteAsset(): Promise<BenchFigure[]> {
       if (!result.isSuccess) throw result.error;
     },
     async () => {
+      const stored = await Host.current.files.readBytes(cachedPath("data/Bench/recording"));
       recordingParser.parse(
         "data/Bench/recording",
-        await aesCbcDecrypt(recording, testAssetKey, testAssetVector),
+        await aesCbcDecrypt(stored, testAssetKey, testAssetVector),
       );
     },
   );
