@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { startContentServer } from "../../../server/content_server";
 import type { FaultSwitch } from "../../../server/fault_switches";
+import type { Files } from "../../host/files";
 import { createMemoryHost } from "../../host/memory/memory_host";
 import { IsolateQueue } from "../../util_lib/isolate_queue";
 import type { ReasonError } from "../../util_lib/reason_error";
@@ -225,6 +226,26 @@ describe("choosing the copy to serve", () => {
 
     expect(copyOf(await task().start(3))).toBe("remote");
     await written;
+  });
+
+  it.each([
+    ["its meta file is missing", (files: Files) => files.delete(`${dataPath()}.meta`)],
+    ["its data file is missing", (files: Files) => files.delete(dataPath())],
+    [
+      "a folder stands where its data file belongs",
+      async (files: Files) => {
+        await files.delete(dataPath());
+        await files.createFolder(dataPath(), false);
+      },
+    ],
+  ])("counts a cached copy as none, quietly, when %s", async (_, damage) => {
+    await launch({ local: "1", remote: remoteAt("2") });
+    await putRemote("remote");
+    await putCached("cache", cachedMeta("2"));
+    await damage(environment.host.files);
+
+    expect(copyOf(await task().start(0))).toBe("remote");
+    expect(linesWith("read failed")).toEqual([]);
   });
 
   it("counts an unreadable meta file as no cached copy", async () => {

@@ -1,4 +1,5 @@
 import type { Timer } from "../../host/clock";
+import { FileSystemError } from "../../host/files";
 import { Host } from "../../host/host";
 import { HttpClientError, type HttpClientResponse } from "../../host/http";
 import { IsolateQueue } from "../../util_lib/isolate_queue";
@@ -26,6 +27,13 @@ import {
 } from "./remote_asset_worker_tasks";
 
 const typeName = "RemoteAssetDownloadTask";
+
+function isNoFile(error: unknown): boolean {
+  return (
+    error instanceof FileSystemError &&
+    (error.code === "not_found" || error.code === "not_a_file" || error.code === "not_a_folder")
+  );
+}
 /** Only the receive phase of a download is timed. */
 const receiveTimeoutMs = 30_000;
 
@@ -304,16 +312,16 @@ export class RemoteAssetDownloadTask<T> {
     const path = this._cachePath;
     const metaPath = remoteAssetMetaPath(path);
     try {
-      if ((await files.stat(path))?.kind !== "file" || (await files.stat(metaPath))?.kind !== "file") {
-        return undefined;
-      }
       // The meta first: the writer replaces the data first, so a save running meanwhile can only
       // pair new bytes with the former version, which at worst downloads once more.
       const { meta, version } = decodeRemoteAssetMeta(await files.readBytes(metaPath));
       const data = await files.readBytes(path);
       return { responseCache: { response: ServerTaskResponse.fromEncoded(meta, data) }, version };
     } catch (error) {
-      this.logger.error(`${typeName} read failed, error=${textForm(error)} path=${path}`);
+      // Read at once rather than asked about first (a look-up per file in a browser's storage):
+      // a file that is not there, or is no file, is simply no cached copy.
+      if (!isNoFile(error))
+        this.logger.error(`${typeName} read failed, error=${textForm(error)} path=${path}`);
       return undefined;
     }
   }
