@@ -81,6 +81,14 @@ describe("AES-CBC", () => {
     expect(other).not.toEqual(utf8.encode("some content of a file"));
   });
 
+  it("reads a view within a larger buffer as its own bytes only", async () => {
+    const encrypted = await aesCbcEncrypt(utf8.encode("a file within a larger buffer"), key32, vector16);
+    const buffer = new Uint8Array(encrypted.length + 32).fill(7);
+    buffer.set(encrypted, 16);
+    const view = buffer.subarray(16, 16 + encrypted.length);
+    expect(await aesCbcDecrypt(view, key32, vector16)).toEqual(utf8.encode("a file within a larger buffer"));
+  });
+
   it("leaves the caller's bytes untouched", async () => {
     const plain = utf8.encode("keep me");
     const copy = plain.slice();
