@@ -264,7 +264,11 @@ async function waitFor(page: Page, condition: () => Promise<boolean>): Promise<v
 /** The built app (expected in dist/) in headless Chromium against the content server, on a phone. */
 export async function benchScreens(): Promise<AimedFigure[]> {
   const root = resolve(import.meta.dirname, "..");
-  const server = await startContentServer(defaultContentServerOptions(root));
+  // As in the browser tests' walks: no upgrade or rating prompt covers (and makes inert) the pages.
+  const server = await startContentServer({
+    ...defaultContentServerOptions(root),
+    remoteConfigFile: resolve(root, "e2e", "quiet_remote_config.yaml"),
+  });
   const browser = await launchBrowser();
   try {
     const context = await newContext(browser, "phone");
