@@ -1,11 +1,17 @@
 import { act, cleanup, render } from "@testing-library/react";
 import { StrictMode } from "react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ManualClock } from "../../host/clock";
 import { Host } from "../../host/host";
 import { createMemoryHost } from "../../host/memory/memory_host";
 import { ComplexChildScrollView } from "./complex_child_scroll_view";
-import { finishMeasuring, installFakeLayout, listScroller, scrollListTo } from "./complex_list_test_support";
+import {
+  deliverResizes,
+  finishMeasuring,
+  installFakeLayout,
+  listScroller,
+  scrollListTo,
+} from "./complex_list_test_support";
 import { ComplexScrollController } from "./complex_scroll_controller";
 import { ComplexScrollMode } from "./complex_scroll_mode";
 import { useComplexScrollController } from "./use_complex_scroll_controller";
@@ -23,6 +29,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   removeLayout();
+  vi.restoreAllMocks();
 });
 
 interface ListSetup {
@@ -31,6 +38,8 @@ interface ListSetup {
   readonly initialItemIndex?: number;
   readonly onBuild?: (index: number) => void;
   readonly identity?: string;
+  /** Whether the test lets the list measure everything before it looks; it does unless told. */
+  readonly finish?: boolean;
 }
 
 function mountList(setup: ListSetup) {
@@ -54,13 +63,20 @@ function mountList(setup: ListSetup) {
     />
   );
   const rendered = render(view());
-  finishMeasuring(clock);
+  if (setup.finish !== false) finishMeasuring(clock);
   return {
     ...rendered,
     controller,
     measures,
     built,
     scroller: () => listScroller(rendered.container),
+    busy: () => rendered.container.querySelector('.complex-list[aria-busy="true"]') !== null,
+    /** The rows on screen, not those laid out offstage to be measured. */
+    shownRows: () => [...listScroller(rendered.container).querySelectorAll(".complex-list-item")],
+    /** One frame: layout, then the observer's reports. */
+    frame() {
+      act(() => deliverResizes());
+    },
     setKey(next: string) {
       key = next;
       rendered.rerender(view());
@@ -70,21 +86,77 @@ function mountList(setup: ListSetup) {
 }
 
 const byKey = (key: string) => (key.startsWith("1:") ? 80 : 50);
+/** Rows far from the first estimate, so that replacing it moves everything below them. */
+const shortThenTall = (_: string, index: number) => (index < 100 ? 30 : 80);
 
 describe("ComplexChildScrollView", () => {
-  it("measures offstage in passes of 300, building each item once, then shows the list from the top", () => {
-    const list = mountList({ count: 700, heightOf: () => 20 });
-    expect(list.measures[0]).toEqual([false, 0]);
-    expect(list.measures.at(-1)).toEqual([true, 100]);
-    expect([...new Set(list.measures.map(([, percent]) => percent))]).toEqual([0, 42, 85, 100]);
-    expect(list.built.filter((index) => index === 650)).toHaveLength(1);
+  it("shows the first rows at once and measures the rest offstage in later tasks, each built once", () => {
+    const list = mountList({ count: 700, heightOf: () => 20, finish: false });
+    list.frame();
     expect(list.scroller().style.visibility).toBe("");
-    expect(list.scroller().scrollTop).toBe(0);
+    expect(list.shownRows().length).toBeGreaterThan(10);
+    expect(list.getAllByText("row 0")).toHaveLength(1);
+    expect(list.busy()).toBe(true);
+    expect(list.measures[0]).toEqual([false, 0]);
+    expect(list.measures.at(-1)?.[0]).toBe(false);
+
+    finishMeasuring(clock);
+    expect(list.busy()).toBe(false);
+    expect(list.measures.at(-1)).toEqual([true, 100]);
+    expect(list.measures.filter(([done]) => done)).toHaveLength(1);
+    const percents = list.measures.map(([, percent]) => percent);
+    expect(percents).toEqual([...percents].sort((a, b) => a - b));
+    expect(list.built.filter((index) => index === 650)).toHaveLength(1);
     expect(list.container.querySelector(".complex-list-measuring")).toBeNull();
-    const rows = list.container.querySelectorAll(".complex-list-item");
-    expect(rows.length).toBeGreaterThan(10);
-    expect(rows.length).toBeLessThan(40);
+    expect(list.scroller().scrollTop).toBe(0);
+    expect(list.shownRows().length).toBeLessThan(60);
     expect(list.controller.posOfIndex(699)).toBe(699 * 20);
+  });
+
+  it("reads no layout itself: every height comes from the observer's reports", () => {
+    const reads = vi.spyOn(HTMLElement.prototype, "getBoundingClientRect");
+    const clientHeight = vi.spyOn(HTMLElement.prototype, "clientHeight", "get");
+    let observerReads = 0;
+    const list = mountList({ count: 700, heightOf: () => 20, initialItemIndex: 300, finish: false });
+    for (let pass = 0; pass < 100 && list.busy(); pass++) {
+      const before = reads.mock.calls.length;
+      list.frame();
+      observerReads += reads.mock.calls.length - before;
+      act(() => clock.advance(0));
+    }
+    expect(list.busy()).toBe(false);
+    expect(reads.mock.calls.length - observerReads).toBe(0);
+    expect(clientHeight).not.toHaveBeenCalled();
+  });
+
+  it("keeps the initial item centred from the first frame while the estimates above it are replaced", () => {
+    const list = mountList({ count: 300, heightOf: shortThenTall, initialItemIndex: 150, finish: false });
+    // Centred: the item's top lies (200 - 80) / 2 below the list's top edge.
+    const fromTop = () => (list.controller.posOfIndex(150) ?? 0) - list.scroller().scrollTop;
+    list.frame();
+    expect(list.scroller().style.visibility).toBe("");
+    expect(list.getByText("row 150")).toBeTruthy();
+    expect(fromTop()).toBe(60);
+    for (let pass = 0; pass < 100 && list.busy(); pass++) {
+      act(() => clock.advance(0));
+      list.frame();
+      expect(fromTop()).toBe(60);
+    }
+    expect(list.busy()).toBe(false);
+    expect(list.scroller().scrollTop).toBe(100 * 30 + 50 * 80 - 60);
+  });
+
+  it("keeps the place the learner scrolled to while the rows above it are measured", () => {
+    const list = mountList({ count: 300, heightOf: shortThenTall, finish: false });
+    list.frame();
+    // Within the content as estimated from the first rows, 30 high each.
+    act(() => scrollListTo(list.container, 6000));
+    list.frame();
+    const place = list.controller.topOffset;
+    expect(place?.index).toBeGreaterThan(100);
+    finishMeasuring(clock);
+    expect(list.controller.topOffset).toEqual(place);
+    expect(list.scroller().scrollTop).toBe(list.controller.posOfTopOffset(place ?? { index: 0, offset: 0 }));
   });
 
   it.each([
@@ -108,18 +180,6 @@ describe("ComplexChildScrollView", () => {
     const list = mountList({ count: 30, heightOf: () => 50, initialItemIndex: 10, identity: "book-c" });
     expect(list.measures).toEqual([[true, 100]]);
     expect(list.scroller().scrollTop).toBe(425);
-    expect(list.scroller().style.visibility).toBe("hidden");
-    act(() => clock.advance(10));
-    expect(list.scroller().style.visibility).toBe("");
-  });
-
-  it("centres the initial item, keeping the list hidden until 10 ms after the jump", () => {
-    const list = mountList({ count: 30, heightOf: () => 50, initialItemIndex: 10 });
-    expect(list.scroller().scrollTop).toBe(425);
-    expect(list.scroller().style.visibility).toBe("hidden");
-    act(() => clock.advance(9));
-    expect(list.scroller().style.visibility).toBe("hidden");
-    act(() => clock.advance(1));
     expect(list.scroller().style.visibility).toBe("");
     expect(list.getByText("row 10")).toBeTruthy();
   });
@@ -130,42 +190,23 @@ describe("ComplexChildScrollView", () => {
     expect(list.controller.topOffset).toEqual({ index: 5, offset: 10 });
 
     const before = list.measures.length;
-    const firstList = list.scroller();
-    act(() => list.setKey("1:0:390"));
-    // A list measured again is a new scrolling element: it takes over no offset of the old one.
-    expect(list.scroller()).not.toBe(firstList);
-    expect(list.measures.slice(before)[0]).toEqual([false, 0]);
+    list.setKey("1:0:390");
+    expect(list.measures.slice(before)[0]?.[0]).toBe(false);
     expect(list.measures.at(-1)).toEqual([true, 100]);
     expect(list.scroller().scrollTop).toBe(5 * 80 + 10);
-    act(() => clock.advance(10));
-    expect(list.scroller().style.visibility).toBe("");
+    expect(list.controller.posOfIndex(29)).toBe(29 * 80);
 
     const measured = list.measures.length;
-    act(() => list.setKey("0:0:390"));
+    list.setKey("0:0:390");
     expect(list.measures).toHaveLength(measured);
     expect(list.scroller().scrollTop).toBe(260);
-    expect(list.scroller().style.visibility).toBe("");
   });
 
   it("loads an empty list at once without reporting progress, and keeps it hidden", () => {
     const list = mountList({ count: 0, heightOf: () => 10 });
     expect(list.measures).toEqual([]);
+    expect(list.busy()).toBe(false);
     expect(list.scroller().style.visibility).toBe("hidden");
-  });
-
-  it("shows the progress overlay when measuring is slow and less than half done", () => {
-    const seen: string[] = [];
-    const list = mountList({
-      count: 1000,
-      heightOf: () => 10,
-      onBuild: () => {
-        clock.advance(1);
-        const text = document.querySelector(".complex-list-progress-text")?.textContent;
-        if (text) seen.push(text);
-      },
-    });
-    expect(seen[0]).toBe("Loading... 30%");
-    expect(list.container.querySelector(".complex-list-progress")).toBeNull();
   });
 
   it("corrects the height of a row that changes once it is built", () => {
@@ -173,11 +214,11 @@ describe("ComplexChildScrollView", () => {
     const list = mountList({ count: 10, heightOf: (_, index) => (index === 2 && tall ? 90 : 30) });
     expect(list.controller.posOfIndex(3)).toBe(90);
     tall = true;
-    act(() => list.setKey("0:0:390"));
+    list.setKey("0:0:390");
     expect(list.controller.posOfIndex(3)).toBe(150);
   });
 
-  it("waits for the web fonts before it takes any height", async () => {
+  it("keeps a list hidden while the web fonts load, and measures it once they are in", async () => {
     let status = "loading";
     let loaded = () => {};
     const ready = new Promise<void>((resolve) => {
@@ -197,9 +238,11 @@ describe("ComplexChildScrollView", () => {
     });
     try {
       const list = mountList({ count: 5, heightOf: () => 40 });
+      expect(list.scroller().style.visibility).toBe("hidden");
       expect(list.measures.every(([done]) => !done)).toBe(true);
-      expect(list.controller.posOfIndex(0)).toBeUndefined();
       await act(async () => loaded());
+      finishMeasuring(clock);
+      expect(list.scroller().style.visibility).toBe("");
       expect(list.measures.at(-1)).toEqual([true, 100]);
       expect(list.controller.posOfIndex(4)).toBe(160);
     } finally {

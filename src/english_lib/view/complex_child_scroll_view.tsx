@@ -9,17 +9,12 @@ import {
   useRef,
   useState,
 } from "react";
-import { AppStyle } from "../../core_lib/style/app_style";
-import type { BrightnessStyle } from "../../core_lib/style/brightness_style";
-import { type Color, colorToCss, colorWithOpacity } from "../../core_lib/style/color";
-import { useStyleContext } from "../../core_lib/style/use_style_context";
 import type { Timer } from "../../host/clock";
 import { Host } from "../../host/host";
-import { R } from "../r";
-import { ComplexListMeasurements, KeptListHeights } from "./complex_list_measurements";
+import { ComplexListMeasurements, KeptListHeights, largestBatch } from "./complex_list_measurements";
 import type { ComplexListLayout, ComplexScrollController } from "./complex_scroll_controller";
-import { itemRangeOf } from "./item_positions";
-import { elementScrollPosition } from "./scroll_controller";
+import { type ItemRange, itemRangeOf } from "./item_positions";
+import type { ScrollPosition } from "./scroll_controller";
 import { webFontsLoading, webFontsReady } from "./web_fonts";
 import "./complex_child_scroll_view.css";
 
@@ -39,31 +34,73 @@ export interface ComplexChildScrollViewProps {
    * identity keep their heights between visits. Each visit measures afresh without one.
    */
   readonly heightsIdentity?: string;
-  /** The item to centre once the first measurement is complete. */
+  /** The item to centre when the list shows; it stays centred until the learner scrolls. */
   readonly initialItemIndex?: number;
-  /** The progress overlay's colour; the app's tint when absent. */
-  readonly mainColor?: BrightnessStyle<Color>;
   readonly onMeasure?: (done: boolean, percent: number) => void;
   readonly physics?: ScrollPhysics;
 }
 
-/** Items laid out offstage per frame while measuring. */
-const passSize = 300;
-/** A measured list that has nothing to restore shows this long after its jump. */
-const revealDelayMs = 10;
 /** Content built above and below the visible part, at least. */
 const minimumCacheExtent = 250;
+/** The time one batch of offstage items should take to build and lay out. */
+const batchBudgetMs = 40;
+const firstBatchSize = 30;
+const smallestBatch = 10;
 
-function elementHeight(element: HTMLElement): number {
-  return element.getBoundingClientRect().height;
+/** A batch of items laid out offstage to be measured, under the key it was taken for. */
+interface MeasuringBatch {
+  readonly key: string;
+  readonly indexes: readonly number[];
+  readonly startedAt: number;
+  /** Whether a build has put the batch in the document, so that its sizes are due with the next frame. */
+  committed: boolean;
+}
+
+/** What the list keeps between builds, outside React's state. */
+interface ListRun {
+  mounted: boolean;
+  /** The measure key and the item range of the latest build in the document. */
+  key: string | undefined;
+  range: ItemRange;
+  /** The list's own height as last observed. */
+  viewport: number | undefined;
+  /** The scroll offset as of the latest scroll event or jump. */
+  offset: number;
+  /** Whether the list itself is moving the offset to keep its anchor in place. */
+  correcting: boolean;
+  batch: MeasuringBatch | undefined;
+  batchSize: number;
+  batchTimer: Timer | undefined;
+  fontsPending: boolean;
+  /** Whether the list has been on screen; it is never hidden again. */
+  shown: boolean;
+  /** The measured count `onMeasure` last heard of. */
+  notified: number | undefined;
+}
+
+/** Before the list's own height is known, the window's stands in for it. */
+function viewportOf(run: ListRun): number {
+  return run.viewport ?? globalThis.innerHeight;
+}
+
+function boxHeight(entry: ResizeObserverEntry): number {
+  return entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
+}
+
+function sumOf(heights: readonly number[], from: number, end: number): number {
+  let sum = 0;
+  for (let index = from; index < end; index++) sum += heights[index] ?? 0;
+  return sum;
 }
 
 /**
- * The vertical list of the learning screens. It measures every item offstage once per measure key
- * (up to 300 a frame, showing progress when that takes long), then shows a list that builds only
- * the items near the visible part and places them by the stored heights, so that the controller can
- * scroll to any item, tell whether an item is on screen and bring back the reader's place when the
- * text size, the display mode or the width changes.
+ * The vertical list of the learning screens. It builds only the items near the visible part and
+ * places them by stored heights, so that the controller can scroll to any item, tell whether an
+ * item is on screen and bring back the reader's place when the text size, the display mode or the
+ * width changes. Heights come from a `ResizeObserver`, in batches after layout: the items on screen
+ * as they are built, the rest offstage a batch per frame after the first one is painted. Until an
+ * item is measured it counts at the mean measured height, and the anchor (the centred item, or the
+ * place the learner scrolled to) stays where it is on screen as estimates are replaced.
  */
 export function ComplexChildScrollView(props: ComplexChildScrollViewProps): ReactElement {
   const { controller } = props;
@@ -82,246 +119,277 @@ export function ComplexChildScrollView(props: ComplexChildScrollViewProps): Reac
   const itemCount = measurements.itemCount;
   const [, rebuild] = useReducer((builds: number) => builds + 1, 0);
   const [scrollOffset, setScrollOffset] = useState(0);
-  const [viewportHeight, setViewportHeight] = useState(0);
   const rootRef = useRef<HTMLDivElement>(null);
   const scrollerRef = useRef<HTMLDivElement>(null);
-  const itemElements = useRef(new Map<number, HTMLElement>());
-  const itemRefs = useRef(new Map<number, (element: HTMLElement | null) => void>());
-  const measuringChildren = useRef<{ key: string | undefined; children: ReactElement[] }>({
+  const beforeRef = useRef<HTMLDivElement>(null);
+  const afterRef = useRef<HTMLDivElement>(null);
+  const [run] = useState<ListRun>(() => ({
+    mounted: false,
     key: undefined,
-    children: [],
-  });
-  const passStart = useRef<number | undefined>(undefined);
-  const waitingForFonts = useRef(false);
-  const positionAfterFrame = useRef(false);
-  const resumedUnheard = useRef(false);
-  const revealTimer = useRef<Timer | undefined>(undefined);
-  const nextPass = useRef<Timer | undefined>(undefined);
-  const mounted = useRef(false);
+    range: { first: 0, end: 0, before: 0, after: 0 },
+    viewport: undefined,
+    offset: 0,
+    correcting: false,
+    batch: undefined,
+    batchSize: firstBatchSize,
+    batchTimer: undefined,
+    fontsPending: false,
+    shown: false,
+    notified: undefined,
+  }));
+  const onResize = useRef<(entries: readonly ResizeObserverEntry[]) => void>(() => {});
+  const [observer] = useState(() =>
+    typeof ResizeObserver === "undefined"
+      ? undefined
+      : new ResizeObserver((entries) => onResize.current(entries)),
+  );
 
   const key = props.measureKey();
-  const loaded = measurements.prepare(key);
-  const resumed = measurements.resume(key);
-  if (resumed === "position") positionAfterFrame.current = true;
-  // Kept heights end the measuring before it starts: the owner hears so once the list is built.
-  if (resumed !== undefined) resumedUnheard.current = true;
-  // The controller reads the heights of the key on screen: the browser may already lay out a new
-  // width (or the owner may already answer a new key) before the list is built again.
-  const shownKey = useRef(key);
-  shownKey.current = key;
-
-  const itemRef = useCallback((index: number) => {
-    let ref = itemRefs.current.get(index);
-    if (ref === undefined) {
-      ref = (element: HTMLElement | null) => {
-        if (element === null) itemElements.current.delete(index);
-        else itemElements.current.set(index, element);
-      };
-      itemRefs.current.set(index, ref);
-    }
-    return ref;
-  }, []);
+  const shownKey = () => run.key ?? latest.current.measureKey();
 
   const layout = useMemo<ComplexListLayout>(
     () => ({
       get itemHeights() {
-        return measurements.heightsOf(shownKey.current);
+        return measurements.heightsOf(run.key ?? latest.current.measureKey());
       },
       get viewportHeight() {
-        return rootRef.current?.clientHeight ?? 0;
+        return viewportOf(run);
+      },
+      get isKeepingPlace() {
+        return run.correcting;
+      },
+      didPlaceItem(index, mode) {
+        measurements.anchor = { item: index, mode };
       },
     }),
-    [measurements],
+    [measurements, run],
   );
 
-  useLayoutEffect(() => {
-    mounted.current = true;
-    controller.attachList(layout);
-    const subscription = controller.scrollController.didScroll.listen(() => {
-      const place = controller.topOffset;
-      if (place !== undefined) measurements.savedTopOffset = place;
-      setScrollOffset(controller.scrollController.offset);
+  const observeItem = useCallback(
+    (element: HTMLElement | null) => {
+      if (element === null || observer === undefined) return;
+      observer.observe(element);
+      return () => observer.unobserve(element);
+    },
+    [observer],
+  );
+
+  /** Items laid out under another key, or in a fallback font, report their sizes afresh. */
+  const observeAgain = () => {
+    const root = rootRef.current;
+    if (root === null || observer === undefined) return;
+    for (const element of root.querySelectorAll<HTMLElement>(".complex-list-item")) {
+      observer.unobserve(element);
+      observer.observe(element);
+    }
+  };
+
+  const notifyMeasure = () => {
+    const measuredKey = shownKey();
+    const count = measurements.measuredCount(measuredKey);
+    if (itemCount === 0 || count === run.notified) return;
+    run.notified = count;
+    const { done, percent } = measurements.progress(measuredKey);
+    latest.current.onMeasure?.(done, percent);
+  };
+
+  /** Moves the offset so that the anchor stands where it stood before the heights changed. */
+  const keepPlace = () => {
+    const target = measurements.anchorTarget(shownKey(), viewportOf(run));
+    if (target === undefined || Math.abs(target - run.offset) < 0.5) return;
+    run.correcting = true;
+    try {
+      controller.scrollController.jumpTo(target);
+    } finally {
+      run.correcting = false;
+    }
+  };
+
+  /** The next offstage batch, in a task of its own after the frame that asked for it. */
+  const scheduleBatch = () => {
+    if (run.batch !== undefined || run.batchTimer !== undefined || run.fontsPending) return;
+    if (measurements.isComplete(shownKey())) return;
+    run.batchTimer = Host.current.clock.setTimeout(() => {
+      run.batchTimer = undefined;
+      if (!run.mounted) return;
+      const batchKey = shownKey();
+      const { first, end } = run.range;
+      const indexes = measurements.nextBatch(
+        batchKey,
+        run.batchSize,
+        (index) => index >= first && index < end,
+      );
+      if (indexes.length > 0) {
+        run.batch = { key: batchKey, indexes, startedAt: Host.current.clock.monotonic(), committed: false };
+      }
+      rebuild();
+    }, 0);
+  };
+
+  const waitForFonts = () => {
+    if (run.fontsPending) return;
+    run.fontsPending = true;
+    // Rows in a fallback font would move once the web fonts are in: a list not shown yet waits.
+    const scroller = scrollerRef.current;
+    if (!run.shown && scroller !== null) scroller.style.visibility = "hidden";
+    void webFontsReady().then(() => {
+      run.fontsPending = false;
+      if (!run.mounted) return;
+      observeAgain();
+      rebuild();
     });
-    return () => {
-      mounted.current = false;
-      subscription.cancel();
-      controller.detachList(layout);
-      revealTimer.current?.cancel();
-      nextPass.current?.cancel();
-    };
-  }, [controller, layout, measurements]);
+  };
 
-  useLayoutEffect(() => {
-    const element = scrollerRef.current;
-    if (!loaded || element === null) return;
-    const position = elementScrollPosition(element);
-    controller.scrollController.attach(position);
-    setScrollOffset(position.pixels);
-    return () => controller.scrollController.detach(position);
-  }, [controller, loaded]);
-
-  useLayoutEffect(() => {
-    const root = rootRef.current;
-    if (root === null || typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(() => setViewportHeight(root.clientHeight));
-    observer.observe(root);
-    return () => observer.disconnect();
-  }, []);
-
-  // After every frame: end the measuring pass, or position, re-measure and restore the place.
-  useLayoutEffect(() => {
-    const notifyMeasure = () => {
-      const onMeasure = latest.current.onMeasure;
-      if (onMeasure === undefined) return;
-      const { done, percent } = measurements.progress(key);
-      onMeasure(done, percent);
-    };
-    const root = rootRef.current;
-    if (root !== null && root.clientHeight !== viewportHeight) setViewportHeight(root.clientHeight);
-
-    if (!loaded) {
-      notifyMeasure();
-      if (waitingForFonts.current) return;
-      const measured = measurements.measuredCount(key);
-      const count = measuringChildren.current.children.length;
-      const heights: number[] = [];
-      for (let index = measured; index < count; index++) {
-        const element = itemElements.current.get(index);
-        heights.push(element === undefined ? 0 : elementHeight(element));
+  onResize.current = (entries) => {
+    if (!run.mounted) return;
+    let viewportChanged = false;
+    const laidOut: [number, number][] = [];
+    for (const entry of entries) {
+      const height = boxHeight(entry);
+      if (entry.target === rootRef.current) {
+        viewportChanged = run.viewport !== height;
+        run.viewport = height;
+      } else if (entry.target.isConnected && entry.target instanceof HTMLElement) {
+        laidOut.push([Number(entry.target.dataset.index), height]);
       }
-      if (webFontsLoading()) {
-        // Heights in a fallback font would be wrong: measure this pass again once the fonts are in.
-        waitingForFonts.current = true;
-        void webFontsReady().then(() => {
-          waitingForFonts.current = false;
-          passStart.current = Host.current.clock.monotonic();
-          if (mounted.current) rebuild();
-        });
-        return;
-      }
-      const elapsed = Host.current.clock.monotonic() - (passStart.current ?? Host.current.clock.monotonic());
-      passStart.current = undefined;
-      const outcome = measurements.endPass(key, elapsed, heights);
-      notifyMeasure();
-      if (outcome === "measuring") {
-        // The next pass comes in a later task, so that the browser paints (the progress) in between.
-        nextPass.current?.cancel();
-        nextPass.current = Host.current.clock.setTimeout(() => {
-          nextPass.current = undefined;
-          if (mounted.current) rebuild();
-        }, 0);
-        return;
-      }
-      measuringChildren.current = { key: undefined, children: [] };
-      positionAfterFrame.current = outcome === "position";
+    }
+    // A build under the new key measures its items again.
+    if (latest.current.measureKey() !== run.key) {
       rebuild();
       return;
     }
-
-    if (resumedUnheard.current) {
-      resumedUnheard.current = false;
-      notifyMeasure();
+    const measuredKey = run.key;
+    // Laying the items out is what starts the loading of the faces they need.
+    if (webFontsLoading()) {
+      waitForFonts();
+      if (viewportChanged) rebuild();
+      return;
     }
-    if (positionAfterFrame.current) {
-      positionAfterFrame.current = false;
-      measurements.jumpIfNeeded(controller);
-      revealTimer.current?.cancel();
-      revealTimer.current = Host.current.clock.setTimeout(() => {
-        revealTimer.current = undefined;
-        measurements.listShown = true;
-        if (mounted.current) rebuild();
-      }, revealDelayMs);
-    }
-    const laidOut: [number, number][] = [];
-    for (const [index, element] of itemElements.current) laidOut.push([index, elementHeight(element)]);
-    const changed = measurements.remeasure(key, laidOut);
-    if (key !== measurements.lastMeasuredKey) {
-      measurements.lastMeasuredKey = key;
-      measurements.jumpIfNeeded(controller);
-    }
-    if (changed) rebuild();
-  });
-
-  const mainColor = (props.mainColor ?? AppStyle.current.tintColor).of(useStyleContext());
-
-  if (!loaded) {
-    const measuring = measuringChildren.current;
-    if (measuring.key !== key) {
-      measuring.key = key;
-      measuring.children = [];
-    }
-    if (!waitingForFonts.current) passStart.current ??= Host.current.clock.monotonic();
-    const end = Math.min(itemCount, measurements.measuredCount(key) + passSize);
-    for (let index = measuring.children.length; index < end; index++) {
-      measuring.children.push(
-        <div key={index} ref={itemRef(index)} className="complex-list-item">
-          {props.itemBuilder(index)}
-        </div>,
+    run.shown = true;
+    const batch = run.batch?.committed === true ? run.batch : undefined;
+    const batchDone = batch !== undefined;
+    if (batch !== undefined) {
+      // An item without a laid-out box measures 0.
+      const reported = new Set(laidOut.map(([index]) => index));
+      for (const index of batch.indexes) {
+        if (!reported.has(index) && !measurements.isMeasured(measuredKey, index)) laidOut.push([index, 0]);
+      }
+      const elapsed = Math.max(1, Host.current.clock.monotonic() - batch.startedAt);
+      run.batchSize = Math.round(
+        Math.min(
+          largestBatch,
+          Math.max(smallestBatch, Math.min(run.batchSize * 2, (run.batchSize * batchBudgetMs) / elapsed)),
+        ),
       );
+      run.batch = undefined;
     }
-    return (
-      <div ref={rootRef} className="complex-list">
-        {/* Keyed apart from the list, so that the list never takes over this element's offset. */}
-        <div key="measuring" className="complex-list-measuring" aria-hidden="true">
-          {measuring.children}
-        </div>
-        {measurements.overlay && (
-          <MeasuringProgress color={mainColor} percent={measurements.progress(key).percent} />
-        )}
-      </div>
-    );
-  }
+    const changed = measurements.record(measuredKey, laidOut);
+    if (changed) {
+      // The spacers follow at once, so that this frame already shows the new places.
+      const heights = measurements.heightsOf(measuredKey);
+      const { first, end } = run.range;
+      if (beforeRef.current !== null) beforeRef.current.style.height = `${sumOf(heights, 0, first)}px`;
+      if (afterRef.current !== null)
+        afterRef.current.style.height = `${sumOf(heights, end, heights.length)}px`;
+    }
+    if (changed || viewportChanged) keepPlace();
+    notifyMeasure();
+    scheduleBatch();
+    // A batch to come rebuilds the list with it.
+    if ((changed || viewportChanged || batchDone) && run.batchTimer === undefined) rebuild();
+  };
+
+  useLayoutEffect(() => {
+    const root = rootRef.current;
+    const scroller = scrollerRef.current;
+    if (root === null || scroller === null) return;
+    run.mounted = true;
+    controller.attachList(layout);
+    // The offset is the one of the latest scroll event or jump: reading it would lay the page out.
+    const position: ScrollPosition = {
+      get pixels() {
+        return run.offset;
+      },
+      jumpTo(pixels: number) {
+        scroller.scrollTop = pixels;
+        run.offset = scroller.scrollTop;
+        return run.offset;
+      },
+    };
+    controller.scrollController.attach(position);
+    const subscription = controller.scrollController.didScroll.listen(() => {
+      if (!run.correcting) {
+        const place = controller.topOffset;
+        if (place !== undefined) measurements.anchor = { top: place };
+      }
+      setScrollOffset(run.offset);
+    });
+    observer?.observe(root);
+    return () => {
+      run.mounted = false;
+      observer?.unobserve(root);
+      subscription.cancel();
+      controller.scrollController.detach(position);
+      controller.detachList(layout);
+      run.batchTimer?.cancel();
+      run.batchTimer = undefined;
+    };
+  }, [controller, layout, measurements, observer, run]);
 
   const heights = measurements.heightsOf(key);
-  const extent = Math.max(minimumCacheExtent, viewportHeight);
-  const range = itemRangeOf(heights, scrollOffset - extent, scrollOffset + viewportHeight + extent);
+  const viewport = viewportOf(run);
+  const extent = Math.max(minimumCacheExtent, viewport);
+  const range = itemRangeOf(heights, scrollOffset - extent, scrollOffset + viewport + extent);
+  const batch = run.batch?.key === key ? run.batch : undefined;
+  const offstage = batch?.indexes.filter((index) => index < range.first || index >= range.end) ?? [];
+
+  // After every build: a new key measures and places afresh; a batch in the document is due.
+  useLayoutEffect(() => {
+    const keyChanged = run.key !== key;
+    const firstBuild = run.key === undefined;
+    run.key = key;
+    run.range = range;
+    if (run.batch !== undefined && run.batch.key !== key) run.batch = undefined;
+    if (run.batch !== undefined) run.batch.committed = true;
+    if (!keyChanged) return;
+    // A return to a key measured before is not reported; the first build always is.
+    run.notified = measurements.isComplete(key) && !firstBuild ? measurements.measuredCount(key) : undefined;
+    notifyMeasure();
+    observeAgain();
+    keepPlace();
+  });
+
+  const build = (index: number) => (
+    <div key={index} ref={observeItem} data-index={index} className="complex-list-item">
+      {props.itemBuilder(index)}
+    </div>
+  );
   const items: ReactElement[] = [];
-  for (let index = range.first; index < range.end; index++) {
-    items.push(
-      <div key={index} ref={itemRef(index)} className="complex-list-item">
-        {props.itemBuilder(index)}
-      </div>,
-    );
-  }
+  for (let index = range.first; index < range.end; index++) items.push(build(index));
   const scrollerStyle: CSSProperties = {
-    visibility: measurements.listShown ? undefined : "hidden",
+    visibility: itemCount === 0 || (run.fontsPending && !run.shown) ? "hidden" : undefined,
     overscrollBehaviorY: props.physics === "clamping" ? "none" : "contain",
   };
   return (
-    <div ref={rootRef} className="complex-list">
+    <div ref={rootRef} className="complex-list" aria-busy={measurements.isComplete(key) ? undefined : true}>
       <div
-        key="list"
         ref={scrollerRef}
         className="complex-list-scroller"
         style={scrollerStyle}
-        onScroll={(event) => controller.scrollController.offsetDidChange(event.currentTarget.scrollTop)}
+        onScroll={(event) => {
+          run.offset = event.currentTarget.scrollTop;
+          controller.scrollController.offsetDidChange(run.offset);
+        }}
       >
-        <div style={{ height: range.before }} />
+        <div ref={beforeRef} style={{ height: range.before }} />
         {items}
-        <div style={{ height: range.after }} />
+        <div ref={afterRef} style={{ height: range.after }} />
       </div>
-    </div>
-  );
-}
-
-/** The bar and the percentage shown while a long list measures. */
-function MeasuringProgress({ color, percent }: { color: Color; percent: number }): ReactElement {
-  return (
-    <div className="complex-list-progress" style={{ color: colorToCss(color) }}>
-      <div
-        className="complex-list-progress-track"
-        style={{ background: colorToCss(colorWithOpacity(color, 0.15)) }}
-      >
-        {percent > 0 && (
-          <div
-            className="complex-list-progress-fill"
-            style={{ width: `${percent}%`, background: colorToCss(color) }}
-          />
-        )}
-      </div>
-      <div className="complex-list-progress-text">
-        {R.string.main.loadingWithPercent.localize({ percent })}
-      </div>
+      {offstage.length > 0 && (
+        <div className="complex-list-measuring" aria-hidden="true">
+          {offstage.map(build)}
+        </div>
+      )}
     </div>
   );
 }

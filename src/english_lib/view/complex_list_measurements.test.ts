@@ -1,67 +1,83 @@
 import { describe, expect, it } from "vitest";
-import { ComplexListMeasurements } from "./complex_list_measurements";
+import { ComplexListMeasurements, firstItemEstimate, KeptListHeights } from "./complex_list_measurements";
+import { ComplexScrollMode } from "./complex_scroll_mode";
 
-const rows = (count: number, height = 10) => Array<number>(count).fill(height);
+const indexed = (heights: readonly number[], from = 0) =>
+  heights.map((height, index) => [from + index, height] as const);
 
 describe("ComplexListMeasurements", () => {
-  it("keeps the heights of every key apart and reports progress in whole percent", () => {
-    const list = new ComplexListMeasurements(700);
-    expect(list.prepare("0:0:390")).toBe(false);
+  it("counts unmeasured items at the mean measured height, per key, and reports progress", () => {
+    const list = new ComplexListMeasurements(4);
+    expect(list.heightsOf("0:0:390")).toEqual(Array(4).fill(firstItemEstimate));
     expect(list.progress("0:0:390")).toEqual({ done: false, percent: 0 });
-    expect(list.endPass("0:0:390", 5, rows(300))).toBe("measuring");
-    expect(list.progress("0:0:390")).toEqual({ done: false, percent: 42 });
-    expect(list.prepare("1:0:390")).toBe(false);
-    expect(list.measuredCount("1:0:390")).toBe(0);
-    expect(list.endPass("0:0:390", 5, rows(400))).toBe("show");
-    expect(list.prepare("0:0:390")).toBe(true);
+
+    expect(list.record("0:0:390", indexed([10, 30]))).toBe(true);
+    expect(list.heightsOf("0:0:390")).toEqual([10, 30, 20, 20]);
+    expect(list.progress("0:0:390")).toEqual({ done: false, percent: 50 });
+    expect(list.heightsOf("1:0:390")).toEqual(Array(4).fill(firstItemEstimate));
+
+    // The same heights again change nothing; a new one moves the estimate of the rest.
+    expect(list.record("0:0:390", indexed([10, 30]))).toBe(false);
+    expect(list.record("0:0:390", [[3, 50]])).toBe(true);
+    expect(list.heightsOf("0:0:390")).toEqual([10, 30, 30, 50]);
+    list.record("0:0:390", [[2, 0]]);
     expect(list.progress("0:0:390")).toEqual({ done: true, percent: 100 });
-    expect(list.lastMeasuredKey).toBe("0:0:390");
+    expect(list.isComplete("0:0:390")).toBe(true);
+    expect(list.isComplete("1:0:390")).toBe(false);
   });
 
-  it("shows at once when there is nothing to restore, and positions first when there is", () => {
-    const plain = new ComplexListMeasurements(3);
-    expect(plain.endPass("k", 0, rows(3))).toBe("show");
-    expect(plain.listShown).toBe(true);
+  it("replaces a measured height when the item is laid out again, and ignores indexes outside the list", () => {
+    const list = new ComplexListMeasurements(3);
+    list.record("k", indexed([10, 20, 30]));
+    expect(
+      list.record("k", [
+        [1, 20],
+        [7, 99],
+        [-1, 5],
+      ]),
+    ).toBe(false);
+    expect(list.record("k", [[2, 45]])).toBe(true);
+    expect(list.heightsOf("k")).toEqual([10, 20, 45]);
+  });
 
-    const withInitial = new ComplexListMeasurements(3, 2);
-    expect(withInitial.endPass("k", 0, rows(3))).toBe("position");
-    expect(withInitial.listShown).toBe(false);
+  it("shares its heights with later visits through the kept heights of the same identity", () => {
+    const kept = new KeptListHeights(2);
+    const first = new ComplexListMeasurements(3, undefined, kept.of("lesson:3"));
+    first.record("k", indexed([10, 20]));
+    const again = new ComplexListMeasurements(3, undefined, kept.of("lesson:3"));
+    expect(again.heightsOf("k")).toEqual([10, 20, 15]);
+    expect(again.measuredCount("k")).toBe(2);
+    kept.of("b");
+    kept.of("c");
+    expect(new ComplexListMeasurements(3, undefined, kept.of("lesson:3")).measuredCount("k")).toBe(0);
+  });
 
-    plain.savedTopOffset = { index: 1, offset: 4 };
-    expect(plain.endPass("other", 0, rows(3))).toBe("position");
-    expect(plain.listShown).toBe(false);
+  it("offers the unmeasured items in order for the next batch, leaving out those asked", () => {
+    const list = new ComplexListMeasurements(10);
+    list.record("k", indexed([5, 5], 0));
+    expect(list.nextBatch("k", 3, (index) => index === 3)).toEqual([2, 4, 5]);
+    expect(list.nextBatch("k", 20, (index) => index < 8)).toEqual([8, 9]);
+    list.record("k", indexed(Array(8).fill(5), 2));
+    expect(list.nextBatch("k", 20, () => false)).toEqual([]);
   });
 
   it.each([
-    ["slow and less than half done", [201], [200], true],
-    ["not slower than 200 ms", [200], [200], false],
-    ["slow only once more than half is done", [50, 50, 150], [300, 300, 100], false],
-  ])("shows the overlay only when %s", (_, times, sizes, overlay) => {
-    const list = new ComplexListMeasurements(1000);
-    for (const [pass, size] of sizes.entries()) list.endPass("k", times[pass] ?? 0, rows(size));
-    expect(list.overlay).toBe(overlay);
+    ["an item in the middle", { item: 5, mode: ComplexScrollMode.middle }, 0, 5 * 20 - 40],
+    ["an item at the top", { item: 5, mode: ComplexScrollMode.begin }, 0, 5 * 20],
+    ["the place at the top edge", { top: { index: 3, offset: 7 } }, 0, 3 * 20 + 7],
+    ["the place, once the items above it are taller", { top: { index: 3, offset: 7 } }, 30, 3 * 50 + 7],
+  ])("keeps %s where it is as heights are replaced", (_, anchor, taller, target) => {
+    const list = new ComplexListMeasurements(10, 2);
+    list.anchor = anchor;
+    list.record("k", indexed(Array(10).fill(20)));
+    if (taller > 0) list.record("k", indexed([50, 50, 50]));
+    expect(list.anchorTarget("k", 100)).toBe(target);
   });
 
-  it("drops the overlay and the measuring time once complete", () => {
-    const list = new ComplexListMeasurements(600);
-    list.endPass("k", 250, rows(300));
-    expect(list.overlay).toBe(true);
-    list.endPass("k", 250, rows(300));
-    expect(list.overlay).toBe(false);
-    expect(list.measuringTime).toBe(0);
-  });
-
-  it("replaces the heights of laid-out items only, and tells whether anything changed", () => {
-    const list = new ComplexListMeasurements(3);
-    list.endPass("k", 0, [10, 20, 30]);
-    expect(
-      list.remeasure("k", [
-        [1, 20],
-        [7, 99],
-      ]),
-    ).toBe(false);
-    expect(list.remeasure("k", [[2, 45]])).toBe(true);
-    expect(list.heightsOf("k")).toEqual([10, 20, 45]);
-    expect(list.remeasure("unknown", [[0, 1]])).toBe(false);
+  it("centres the initial item until told otherwise, and has no anchor without one", () => {
+    const list = new ComplexListMeasurements(10, 4);
+    expect(list.anchorTarget("k", 2 * firstItemEstimate)).toBe(3.5 * firstItemEstimate);
+    expect(new ComplexListMeasurements(10).anchorTarget("k", 100)).toBeUndefined();
+    expect(new ComplexListMeasurements(0, 0).anchorTarget("k", 100)).toBeUndefined();
   });
 });

@@ -1,22 +1,22 @@
-import type { ComplexScrollController } from "./complex_scroll_controller";
 import { ComplexScrollMode } from "./complex_scroll_mode";
-import type { TopOffset } from "./item_positions";
+import { positionOfTopOffset, scrollTargetOf, type TopOffset } from "./item_positions";
 
-/** What follows the end of a measuring pass. */
-export type PassOutcome =
-  /** More items remain: the next build measures the next pass. */
-  | "measuring"
-  /** Complete, with nothing to restore: the list shows at offset 0. */
-  | "show"
-  /** Complete, with a place to restore: the list is built hidden, jumps, then shows. */
-  | "position";
+/** The height taken for every item of a measure key before any of its items is measured. */
+export const firstItemEstimate = 48;
+/** Items measured offstage at most in one batch. */
+export const largestBatch = 300;
 
-/** Measuring that takes longer than this, while less than half is done, shows the progress overlay. */
-const overlayAfterMs = 200;
+/**
+ * What the list keeps in place while heights change: an item placed as a mode asks (the initial
+ * item, or the latest `scrollTo`), or the place at the top edge that the learner scrolled to.
+ */
+export type ListAnchor =
+  { readonly item: number; readonly mode: ComplexScrollMode } | { readonly top: TopOffset };
 
 /**
  * The heights of measured lists by what their items are, kept for later visits: a list shown again
- * under a measure key it was measured with needs no measuring. The latest lists used stay.
+ * under a measure key it was measured with needs no measuring. The latest lists used stay. A height
+ * not measured yet is NaN.
  */
 export class KeptListHeights {
   static readonly shared = new KeptListHeights(8);
@@ -44,50 +44,76 @@ export class KeptListHeights {
   }
 }
 
+/** The heights of one measure key: those measured, and all of them with estimates for the rest. */
+interface KeyHeights {
+  readonly measured: number[];
+  readonly filled: number[];
+  count: number;
+  sum: number;
+  estimate: number;
+}
+
 /**
- * The item heights of a measured list under every measure key seen, and what the list remembers
- * between builds: the reader's place, the item to centre first and the measuring progress.
+ * The item heights of a measured list under every measure key seen, and the place it keeps. Items
+ * not measured yet count at the mean height of those measured, so that the list can show, scroll
+ * and place any item before it has measured them all; the anchor says what stays where it is when
+ * an estimate is replaced.
  */
 export class ComplexListMeasurements {
   readonly itemCount: number;
-  /** The key of the latest finished pass or re-measure. */
-  lastMeasuredKey: string | undefined;
-  /** Where the list was scrolled to last. */
-  savedTopOffset: TopOffset | undefined;
-  /** The item to centre once the first measurement is complete; used once. */
-  pendingInitialIndex: number | undefined;
-  /** Whole milliseconds spent measuring the present key so far. */
-  measuringTime = 0;
-  /** Whether the progress overlay stands over the measuring items. */
-  overlay = false;
-  /** Whether the measured list is shown (it stays laid out while hidden). */
-  listShown = false;
-  private readonly heightsByKey: Map<string, number[]>;
+  /** What stays in place; nothing before the first scroll of a list without an initial item. */
+  anchor: ListAnchor | undefined;
+  private readonly keptByKey: Map<string, number[]>;
+  private readonly heightsByKey = new Map<string, KeyHeights>();
 
-  /** `heightsByKey` holds the heights of earlier visits (`KeptListHeights`). */
-  constructor(itemCount: number, initialItemIndex?: number, heightsByKey = new Map<string, number[]>()) {
+  /** `keptByKey` holds the heights of earlier visits (`KeptListHeights`), and takes this visit's. */
+  constructor(itemCount: number, initialItemIndex?: number, keptByKey = new Map<string, number[]>()) {
     this.itemCount = itemCount;
-    this.pendingInitialIndex = initialItemIndex;
-    this.heightsByKey = heightsByKey;
+    this.keptByKey = keptByKey;
+    if (initialItemIndex !== undefined)
+      this.anchor = { item: initialItemIndex, mode: ComplexScrollMode.middle };
   }
 
-  /** The heights stored under the key; empty for a key never seen. */
+  private entry(key: string): KeyHeights {
+    const known = this.heightsByKey.get(key);
+    if (known !== undefined) return known;
+    let measured = this.keptByKey.get(key);
+    if (measured === undefined || measured.length !== this.itemCount) {
+      measured = Array<number>(this.itemCount).fill(Number.NaN);
+      this.keptByKey.set(key, measured);
+    }
+    const entry: KeyHeights = {
+      measured,
+      filled: [...measured],
+      count: 0,
+      sum: 0,
+      estimate: firstItemEstimate,
+    };
+    for (const height of measured) {
+      if (Number.isNaN(height)) continue;
+      entry.count++;
+      entry.sum += height;
+    }
+    refill(entry, true);
+    this.heightsByKey.set(key, entry);
+    return entry;
+  }
+
+  /** Every item's height under the key, measured or estimated. */
   heightsOf(key: string): readonly number[] {
-    return this.heightsByKey.get(key) ?? [];
-  }
-
-  /** The start of every build: a key never seen gets an empty list. Answers whether the key is loaded. */
-  prepare(key: string): boolean {
-    if (key !== this.lastMeasuredKey && !this.heightsByKey.has(key)) this.heightsByKey.set(key, []);
-    return this.isLoaded(key);
-  }
-
-  isLoaded(key: string): boolean {
-    return this.heightsOf(key).length >= this.itemCount;
+    return this.entry(key).filled;
   }
 
   measuredCount(key: string): number {
-    return this.heightsOf(key).length;
+    return this.entry(key).count;
+  }
+
+  isMeasured(key: string, index: number): boolean {
+    return !Number.isNaN(this.entry(key).measured[index] ?? Number.NaN);
+  }
+
+  isComplete(key: string): boolean {
+    return this.measuredCount(key) >= this.itemCount;
   }
 
   /** Progress for `onMeasure`: whether done, and the whole percent measured. */
@@ -96,59 +122,56 @@ export class ComplexListMeasurements {
     return { done: measured >= this.itemCount, percent: Math.floor((measured * 100) / this.itemCount) };
   }
 
-  /** Ends a pass: `heights` are those of the items from the measured count on, in order. */
-  endPass(key: string, elapsedMs: number, heights: readonly number[]): PassOutcome {
-    const list = this.heightsByKey.get(key) ?? [];
-    this.heightsByKey.set(key, list);
-    this.measuringTime += Math.floor(elapsedMs);
-    // Only a long measurement that is less than half done is worth a progress bar.
-    if (this.measuringTime > overlayAfterMs && this.itemCount / 2 > list.length) this.overlay = true;
-    list.push(...heights);
-    this.lastMeasuredKey = key;
-    if (list.length < this.itemCount) return "measuring";
-    this.measuringTime = 0;
-    this.overlay = false;
-    if (this.pendingInitialIndex === undefined && this.savedTopOffset === undefined) {
-      this.listShown = true;
-      return "show";
-    }
-    this.listShown = false;
-    return "position";
-  }
-
-  /**
-   * A list of kept heights, built for the first time under a key measured on an earlier visit:
-   * shown as at the end of its measuring. Answers nothing when there is nothing to resume.
-   */
-  resume(key: string): PassOutcome | undefined {
-    if (this.itemCount === 0 || this.lastMeasuredKey !== undefined || !this.isLoaded(key)) return undefined;
-    return this.endPass(key, 0, []);
-  }
-
-  /** Replaces the stored heights of the items that are laid out; answers whether any changed. */
-  remeasure(key: string, laidOut: Iterable<readonly [index: number, height: number]>): boolean {
-    const list = this.heightsByKey.get(key);
-    if (list === undefined) return false;
+  /** Stores laid-out heights under the key; answers whether any height the list uses changed. */
+  record(key: string, laidOut: Iterable<readonly [index: number, height: number]>): boolean {
+    const entry = this.entry(key);
     let changed = false;
     for (const [index, height] of laidOut) {
-      if (index < 0 || index >= list.length || list[index] === height) continue;
-      list[index] = height;
-      changed = true;
+      if (!Number.isInteger(index) || index < 0 || index >= this.itemCount) continue;
+      const before = entry.measured[index] ?? Number.NaN;
+      if (before === height) continue;
+      if (Number.isNaN(before)) entry.count++;
+      else entry.sum -= before;
+      entry.sum += height;
+      entry.measured[index] = height;
+      if (entry.filled[index] !== height) changed = true;
+      entry.filled[index] = height;
     }
+    if (refill(entry)) changed = true;
     return changed;
   }
 
-  /** Centres the pending initial item once, else goes back to the saved place. */
-  jumpIfNeeded(controller: ComplexScrollController): void {
-    const initial = this.pendingInitialIndex;
-    if (initial !== undefined) {
-      this.pendingInitialIndex = undefined;
-      controller.scrollTo(initial, { mode: ComplexScrollMode.middle });
-      return;
+  /** Up to `size` items not measured under the key, from the first on, leaving out those `skip` names. */
+  nextBatch(key: string, size: number, skip: (index: number) => boolean): number[] {
+    const { measured } = this.entry(key);
+    const batch: number[] = [];
+    for (let index = 0; index < this.itemCount && batch.length < size; index++) {
+      if (Number.isNaN(measured[index] ?? 0) && !skip(index)) batch.push(index);
     }
-    const place = this.savedTopOffset;
-    if (place === undefined) return;
-    const position = controller.posOfTopOffset(place);
-    if (position !== undefined) controller.scrollController.jumpTo(position);
+    return batch;
   }
+
+  /** The scroll offset that keeps the anchor in place under the key's heights; nothing without one. */
+  anchorTarget(key: string, viewportHeight: number): number | undefined {
+    const anchor = this.anchor;
+    if (anchor === undefined || this.itemCount === 0) return undefined;
+    const heights = this.heightsOf(key);
+    if ("top" in anchor) return positionOfTopOffset(heights, anchor.top);
+    if (anchor.item < 0 || anchor.item >= heights.length) return undefined;
+    return scrollTargetOf(heights, anchor.item, viewportHeight, anchor.mode);
+  }
+}
+
+/** Gives the unmeasured items the mean measured height; answers whether that estimate changed. */
+function refill(entry: KeyHeights, always = false): boolean {
+  const estimate = entry.count === 0 ? firstItemEstimate : entry.sum / entry.count;
+  if (estimate === entry.estimate && !always) return false;
+  entry.estimate = estimate;
+  let changed = false;
+  entry.measured.forEach((height, index) => {
+    if (!Number.isNaN(height) || entry.filled[index] === estimate) return;
+    entry.filled[index] = estimate;
+    changed = true;
+  });
+  return changed;
 }

@@ -58,9 +58,72 @@ export function listScroller(container: ParentNode): HTMLElement {
   return scroller;
 }
 
-/** Lets a measuring list run its remaining passes, one task each. */
+/**
+ * The browser's `ResizeObserver` for test documents, which lay nothing out: sizes come from
+ * `getBoundingClientRect` (see `installFakeLayout`), and they are delivered when a test says a
+ * frame has been laid out (`deliverResizes`): a new observation reports once, a later one only when
+ * the size changed.
+ */
+export class FakeResizeObserver implements ResizeObserver {
+  private static readonly live = new Set<FakeResizeObserver>();
+  /** The height last reported per observed element; nothing before the first report. */
+  private readonly reported = new Map<Element, number | undefined>();
+
+  constructor(private readonly callback: ResizeObserverCallback) {}
+
+  observe(target: Element): void {
+    FakeResizeObserver.live.add(this);
+    this.reported.set(target, undefined);
+  }
+
+  unobserve(target: Element): void {
+    this.reported.delete(target);
+  }
+
+  disconnect(): void {
+    this.reported.clear();
+    FakeResizeObserver.live.delete(this);
+  }
+
+  /** One round of reports of every observer; answers whether any observer was called. */
+  static deliverAll(): boolean {
+    let delivered = false;
+    for (const observer of FakeResizeObserver.live) delivered = observer.deliver() || delivered;
+    return delivered;
+  }
+
+  private deliver(): boolean {
+    const entries: ResizeObserverEntry[] = [];
+    for (const [target, last] of this.reported) {
+      if (!target.isConnected) continue;
+      const { width, height } = target.getBoundingClientRect();
+      if (height === last) continue;
+      this.reported.set(target, height);
+      const size = [{ blockSize: height, inlineSize: width }];
+      entries.push({
+        target,
+        contentRect: DOMRectReadOnly.fromRect({ width, height }),
+        borderBoxSize: size,
+        contentBoxSize: size,
+        devicePixelContentBoxSize: size,
+      });
+    }
+    if (entries.length === 0) return false;
+    this.callback(entries, this);
+    return true;
+  }
+}
+
+/** Lays out a frame: every observer hears of the sizes that changed, until none does. */
+export function deliverResizes(): void {
+  for (let round = 0; round < 20 && FakeResizeObserver.deliverAll(); round++) {}
+}
+
+/** Lets a list lay out and run its remaining measuring batches, one task each. */
 export function finishMeasuring(clock: ManualClock, container: ParentNode = document): void {
-  for (let pass = 0; pass < 1000 && container.querySelector(".complex-list-measuring") !== null; pass++) {
+  for (let pass = 0; pass < 1000; pass++) {
+    act(() => deliverResizes());
+    if (container.querySelector('.complex-list[aria-busy="true"]') === null) return;
     act(() => clock.advance(0));
   }
 }

@@ -31,7 +31,15 @@ function mountedList(
   viewport = 200,
 ) {
   const controller = new ComplexScrollController(options);
-  const layout = { itemHeights: heights as number[], viewportHeight: viewport };
+  const layout = {
+    itemHeights: heights as number[],
+    viewportHeight: viewport,
+    isKeepingPlace: false,
+    placed: [] as [number, ComplexScrollMode][],
+    didPlaceItem(index: number, mode: ComplexScrollMode) {
+      this.placed.push([index, mode]);
+    },
+  };
   controller.attachList(layout);
   const element = new FakeElement(() => layout.itemHeights.reduce((a, b) => a + b, 0) - viewport);
   controller.scrollController.attach(element);
@@ -185,6 +193,29 @@ describe("autoScrollTo", () => {
 });
 
 describe("places", () => {
+  it("tells the list which item a jump placed, and how, so that it stays there", () => {
+    const { controller, layout } = mountedList();
+    controller.scrollTo(10, { mode: ComplexScrollMode.begin });
+    controller.scrollTo(11);
+    controller.scrollTo(18);
+    // Item 11 was fully visible (nothing moved); item 18 was out of sight, and centred.
+    expect(layout.placed).toEqual([
+      [10, ComplexScrollMode.begin],
+      [18, ComplexScrollMode.middle],
+    ]);
+  });
+
+  it("takes no scroll of the list's own, keeping its place, for one of the learner's", () => {
+    const { controller, layout, drag } = mountedList({ onGetCurrentIndexForAutoScroll: () => 0 });
+    layout.isKeepingPlace = true;
+    drag(400);
+    expect(controller.autoScroll).toBe(true);
+    expect(controller.lastScrollTime).toBeUndefined();
+    layout.isKeepingPlace = false;
+    drag(500);
+    expect(controller.autoScroll).toBe(false);
+  });
+
   it("reads the item at the top edge with the offset into it", () => {
     const { controller, drag } = mountedList();
     drag(125);

@@ -14,10 +14,14 @@ import { ScrollController } from "./scroll_controller";
 
 /** What the controller reads of the list it serves. */
 export interface ComplexListLayout {
-  /** The heights of the present measure key, by item index; empty while that key is unmeasured. */
+  /** The heights of the present measure key by item index, estimated for items not measured yet. */
   readonly itemHeights: readonly number[];
   /** The list's own height; 0 while it is not laid out. */
   readonly viewportHeight: number;
+  /** Whether the list is moving its offset to keep what is on screen in place as heights change. */
+  readonly isKeepingPlace?: boolean;
+  /** Hears of every jump to an item, so that the item stays where it was put while heights change. */
+  didPlaceItem?(index: number, mode: ComplexScrollMode): void;
 }
 
 export interface ComplexScrollControllerOptions {
@@ -58,6 +62,8 @@ export class ComplexScrollController {
     const currentIndex = options.onGetCurrentIndexForAutoScroll;
     if (currentIndex !== undefined) {
       this.subscription = this.scrollController.didScroll.listen(() => {
+        // Keeping the place changes nothing on screen: it is no scroll of the learner's.
+        if (this.list?.isKeepingPlace === true) return;
         this.autoScroll = this.isItemVisible(currentIndex());
         this.lastScrollTime = Host.current.clock.monotonic();
       });
@@ -84,7 +90,7 @@ export class ComplexScrollController {
     return this.list?.viewportHeight ?? 0;
   }
 
-  /** Jumps so that the item stands as the mode asks; nothing while the item is not measured. */
+  /** Jumps so that the item stands as the mode asks; nothing for an index outside the list. */
   scrollTo(index: number, options: ScrollToOptions = {}): void {
     const heights = this.heights;
     if (!isMeasuredIndex(heights, index)) return;
@@ -92,6 +98,8 @@ export class ComplexScrollController {
     const mode = options.mode ?? ComplexScrollMode.visible;
     if (mode === ComplexScrollMode.visible && this.isItemVisible(index, { forceFullyVisible: true })) return;
     this.scrollController.jumpTo(scrollTargetOf(heights, index, this.viewportHeight, mode));
+    // An item out of sight is centred in the visible mode.
+    this.list?.didPlaceItem?.(index, mode === ComplexScrollMode.begin ? mode : ComplexScrollMode.middle);
   }
 
   /**
@@ -129,7 +137,7 @@ export class ComplexScrollController {
     return offset + viewport > top && offset < bottom;
   }
 
-  /** The item's top in the content; nothing when it is not measured. */
+  /** The item's top in the content; nothing for an index outside the list. */
   posOfIndex(index: number): number | undefined {
     const heights = this.heights;
     return isMeasuredIndex(heights, index) ? sumOfHeightsBefore(heights, index) : undefined;

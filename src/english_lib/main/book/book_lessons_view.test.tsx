@@ -3,7 +3,12 @@ import { createRef } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ManualClock } from "../../../host/clock";
 import { Book } from "../../model/book";
-import { installFakeLayout, listScroller, scrollListTo } from "../../view/complex_list_test_support";
+import {
+  finishMeasuring,
+  installFakeLayout,
+  listScroller,
+  scrollListTo,
+} from "../../view/complex_list_test_support";
 import { installScreenWorld, testBookInfo } from "../home/screen_test_support";
 import { PlaySettings } from "../play_settings";
 import { BookLessonsView, type BookLessonsViewState } from "./book_lessons_view";
@@ -51,6 +56,7 @@ function mount(embedded: boolean, onOpenLessonPage: (index: number) => Promise<v
       onOpenLessonPage={onOpenLessonPage}
     />,
   );
+  finishMeasuring(clock);
   const rows = () => [...view.container.querySelectorAll<HTMLElement>(".book-lessons__row")];
   const currentRow = () => rows().find((row) => row.getAttribute("aria-current") === "true");
   return { ...view, handle, rows, currentRow };

@@ -229,7 +229,6 @@ export function BookLessonsView(props: BookLessonsViewProps): ReactElement {
         itemBuilder={itemBuilder}
         measureKey={() => `${PlaySettings.shared.textSizeMode}:${embedded}`}
         initialItemIndex={current()}
-        mainColor={bookInfo.tintColor}
       />
       <FloatingLocationButton
         ref={floatingButton}

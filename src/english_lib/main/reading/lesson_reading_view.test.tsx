@@ -13,7 +13,12 @@ import { LogOutput, loggerOfApp } from "../../../util_lib/logger";
 import { Reasons } from "../../../util_lib/reason_error";
 import { BookInfo } from "../../book_info";
 import { R } from "../../r";
-import { installFakeLayout, listScroller, scrollListTo } from "../../view/complex_list_test_support";
+import {
+  finishMeasuring,
+  installFakeLayout,
+  listScroller,
+  scrollListTo,
+} from "../../view/complex_list_test_support";
 import { AudioManager } from "../audio_manager";
 import { LessonAudioHandler } from "../lesson_audio_handler";
 import {
@@ -109,6 +114,7 @@ function mountReading(lessonIndex = 0) {
   const ref = createRef<LessonReadingViewState>();
   const changes: number[] = [];
   const view = render(readingView(lessonIndex, ref, changes));
+  finishMeasuring(clock);
   const tap = (slot: string) => {
     const button = view.container.querySelector(`[data-slot="${slot}"]`);
     if (button === null) throw new Error(`no ${slot} button`);
@@ -161,6 +167,7 @@ describe("LessonReadingView", () => {
       expect(player.sentenceIndex).toBe(0);
       status = "loaded";
       await act(async () => loaded());
+      finishMeasuring(clock);
       view.tap("play");
       await act(flush);
       expect(audio.calls).toEqual(["b1/L0"]);
@@ -300,7 +307,7 @@ describe("LessonReadingView", () => {
       PlaySettings.shared.textSizeMode = 1;
       clock.advance(0);
     });
-    act(() => clock.advance(10));
+    finishMeasuring(clock);
     expect(view.scroller().scrollTop).toBe(60 + 4 * 60 + 10);
     expect(view.scroller().style.visibility).toBe("");
   });
@@ -319,6 +326,7 @@ describe("LessonReadingView", () => {
       loggerOfApp.outputs.add(output);
       try {
         const navigator = mountNavigator(readingView(0));
+        finishMeasuring(clock);
         const play = () =>
           fireEvent.click(navigator.container.querySelector('[data-slot="play"]') as HTMLElement);
         AppFlags.isNativeForeground = false;

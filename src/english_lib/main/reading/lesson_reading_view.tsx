@@ -292,7 +292,6 @@ export function LessonReadingView(props: LessonReadingViewProps): ReactElement {
           initialItemIndex={initialItemIndex}
           heightsIdentity={`reading:${book.id}:${lesson.id}`}
           measureKey={readingMeasureKey}
-          mainColor={bookInfo.tintColor}
           onMeasure={(done) => {
             if (!done || model.barEnabled) return;
             model.barEnabled = true;

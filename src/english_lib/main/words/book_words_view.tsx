@@ -273,7 +273,6 @@ export function BookWordsView(props: BookWordsViewProps): ReactElement {
             itemBuilder={buildItem}
             itemCount={words.length}
             measureKey={wordsMeasureKey}
-            mainColor={bookInfo.tintColor}
             initialItemIndex={current}
             onMeasure={(done) => {
               if (!done || model.measured) return;
