@@ -1,7 +1,7 @@
 import { resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Page, Response } from "playwright-core";
-import { launchBrowser, newContext } from "../e2e/browser";
+import { contextOptions, launchBrowser, newContext } from "../e2e/browser";
 import { demoBookLessons, type SentenceEntry, sentenceIndexOfRow } from "../e2e/lesson_table";
 import {
   clearMediaEvents,
@@ -25,6 +25,7 @@ import {
   volumes,
 } from "../e2e/road";
 import { defaultContentServerOptions, startContentServer } from "../server/content_server";
+import { longLessonBook } from "./long_lesson_book";
 import { gridPainted, paintsScript } from "./startup_browser.bench";
 
 /** What the probe script puts on the page's window, as far as the waits read it. */
@@ -118,6 +119,101 @@ async function benchLessonTap(
     await shownRoute(page, "LessonPage").waitFor({ state: "detached" });
   }
   return { inp, longest };
+}
+
+/** Sentences of the long lesson, and how many times it is opened afresh. */
+const longLessonSentences = 2000;
+const longLessonOpenings = 5;
+
+/**
+ * Plain script: `__armRows()` waits for the first frame after the next click in which a sentence row
+ * is drawn on the lesson page (not one laid out offstage to be measured), and keeps the time from
+ * the click to that frame.
+ */
+const rowsPaintScript = `(() => {
+  window.__armRows = () => {
+    window.__rowsMs = undefined;
+    let clickedAt;
+    addEventListener("click", (event) => { clickedAt = event.timeStamp; }, { capture: true, once: true });
+    const look = () => {
+      const rows = document.querySelectorAll('[data-route="LessonPage"] [data-role="sentence"]');
+      const shown = clickedAt !== undefined && [...rows].some(
+        (row) => row.closest('[aria-hidden="true"]') === null && row.getClientRects().length > 0 &&
+          getComputedStyle(row).visibility === "visible",
+      );
+      if (shown) requestAnimationFrame(() => { window.__rowsMs = performance.now() - clickedAt; });
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  };
+})();`;
+
+/** What the rows script leaves on the page's window. */
+interface RowsProbe {
+  __armRows(): void;
+  __rowsMs: number | undefined;
+}
+
+/** Whether the lesson page's list has measured every row: it is no longer busy nor measuring. */
+const lessonMeasured = () =>
+  document.querySelector(
+    '[data-route="LessonPage"] .complex-list[aria-busy="true"], [data-route="LessonPage"] .complex-list-measuring',
+  ) === null;
+
+/**
+ * Opens a lesson of 2,000 sentences afresh (a new page each time, so that no heights are kept) on
+ * a phone's CPU: from the tap to its first rows painted, and the longest task from the tap until
+ * every row is measured.
+ */
+async function benchLongLesson(
+  browser: Awaited<ReturnType<typeof launchBrowser>>,
+  baseURL: string,
+  bookId: string,
+  lessonTitle: string,
+): Promise<{ rows: number[]; longest: number[] }> {
+  const root = resolve(import.meta.dirname, "..");
+  const book = await longLessonBook(root, bookId, longLessonSentences);
+  // No service worker, so that the page's own requests meet the route below.
+  const context = await browser.newContext({ ...contextOptions("phone", "zh-CN"), serviceWorkers: "block" });
+  await context.route(`**/assets/pellum/${bookId}`, (route) =>
+    route.fulfill({ status: 200, contentType: "application/octet-stream", body: Buffer.from(book) }),
+  );
+  await context.addInitScript({ content: interactionsScript });
+  await context.addInitScript({ content: rowsPaintScript });
+  const rows: number[] = [];
+  const longest: number[] = [];
+  try {
+    const page = await context.newPage();
+    await page.goto(baseURL);
+    await agree(page);
+    const volume = volumes[0]?.[1];
+    if (volume === undefined) throw new Error("no volume");
+    for (let round = 0; round < longLessonOpenings; round++) {
+      if (round > 0) await page.goto(baseURL);
+      await bookCard(page, editions.pep, volume).click();
+      const bookPage = shownRoute(page, "BookPage");
+      await lessonRow(bookPage, lessonTitle).waitFor();
+      await nextFrames(page);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: phoneCpuSlowdown });
+      await page.evaluate(() => (window as unknown as RowsProbe).__armRows());
+      const since = (await page.evaluate("performance.now()")) as number;
+      await lessonRow(bookPage, lessonTitle).click();
+      await page.waitForFunction(() => (window as unknown as RowsProbe).__rowsMs !== undefined, undefined, {
+        timeout: 60_000,
+      });
+      rows.push((await page.evaluate(() => (window as unknown as RowsProbe).__rowsMs)) ?? Number.NaN);
+      await page.waitForFunction(lessonMeasured, undefined, { timeout: 120_000, polling: 50 });
+      await nextFrames(page);
+      const { longTasks } = (await page.evaluate("window.__interactions")) as Interactions;
+      longest.push(Math.max(0, ...longTasks.filter(([at]) => at >= since).map(([, duration]) => duration)));
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+      await cdp.detach();
+    }
+  } finally {
+    await context.close();
+  }
+  return { rows, longest };
 }
 
 /** The page's clock, the recording's time and its playback rate, at a frame. */
@@ -293,6 +389,7 @@ export async function benchScreens(): Promise<AimedFigure[]> {
     await sentenceRows(shownRoute(page, "LessonPage")).first().waitFor();
     const lessonFigures = await benchLesson(page, lesson.sentences);
     await cdp.detach();
+    const longLesson = await benchLongLesson(browser, server.url, bookId, lesson.fullTitle);
 
     const figure = (name: string, values: readonly number[], aim: number): AimedFigure => ({
       name,
@@ -319,6 +416,16 @@ export async function benchScreens(): Promise<AimedFigure[]> {
       ),
       figure(`lesson tap to next paint, CPU ${phoneCpuSlowdown}x slower`, lessonTap.inp, 200),
       figure(`longest task after a lesson tap, CPU ${phoneCpuSlowdown}x slower`, lessonTap.longest, 200),
+      figure(
+        `${longLessonSentences}-sentence lesson, tap to its first rows painted, CPU ${phoneCpuSlowdown}x slower`,
+        longLesson.rows,
+        1000,
+      ),
+      figure(
+        `longest task from that tap until every row is measured, CPU ${phoneCpuSlowdown}x slower`,
+        longLesson.longest,
+        200,
+      ),
       figure(
         `highlight after the recording reaches the switch point, CPU ${phoneCpuSlowdown}x slower`,
         lessonFigures.highlight,
