@@ -3,6 +3,7 @@ import { gzipSync } from "node:zlib";
 import type { Page, Response } from "playwright-core";
 import { contextOptions, launchBrowser, newContext } from "../e2e/browser";
 import { demoBookLessons, type SentenceEntry, sentenceIndexOfRow } from "../e2e/lesson_table";
+import { longLessonBook } from "../e2e/long_lesson_book";
 import {
   clearMediaEvents,
   highlightedRowText,
@@ -25,7 +26,6 @@ import {
   volumes,
 } from "../e2e/road";
 import { defaultContentServerOptions, startContentServer } from "../server/content_server";
-import { longLessonBook } from "./long_lesson_book";
 import { gridPainted, paintsScript } from "./startup_browser.bench";
 
 /** What the probe script puts on the page's window, as far as the waits read it. */

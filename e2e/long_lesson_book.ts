@@ -8,10 +8,12 @@ import {
   readBookSource,
   type SentenceSource,
 } from "../content/build/book_source";
+import { installBuildHost } from "../content/build/build_host";
 import { encryptBookFile } from "../content/build/content_crypto";
 import { readContentFacts } from "../content/build/content_facts";
 import { Problems } from "../content/build/problems";
 import type { LessonTiming } from "../content/build/sentence_times";
+import { Host } from "../src/host/host";
 import { appPackageInfo } from "../src/host/package_info";
 
 /** How long each sentence of the long lesson lasts in its book file. */
@@ -58,6 +60,8 @@ export async function longLessonBook(
     ["english", bookDocument(book, timings)],
     ["annotation", annotationDocument(book)],
   ]);
+  // Encryption runs on the host's channel, as in the content build; a process that has a host keeps it.
+  if (!Host.isInstalled) installBuildHost(root);
   const facts = await readContentFacts(root, appPackageInfo.packageName);
   return encryptBookFile(archive, bookId, facts.content);
 }
