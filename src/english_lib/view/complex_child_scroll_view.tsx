@@ -230,8 +230,11 @@ export function ComplexChildScrollView(props: ComplexChildScrollViewProps): Reac
     if (run.fontsPending) return;
     run.fontsPending = true;
     // Rows in a fallback font would move once the web fonts are in: a list not shown yet waits.
+    // Hidden in this very frame; the build that follows hides it as well, so that the build after the
+    // fonts shows it again.
     const scroller = scrollerRef.current;
     if (!run.shown && scroller !== null) scroller.style.visibility = "hidden";
+    rebuild();
     void webFontsReady().then(() => {
       run.fontsPending = false;
       if (!run.mounted) return;
@@ -262,7 +265,6 @@ export function ComplexChildScrollView(props: ComplexChildScrollViewProps): Reac
     // Laying the items out is what starts the loading of the faces they need.
     if (webFontsLoading()) {
       waitForFonts();
-      if (viewportChanged) rebuild();
       return;
     }
     run.shown = true;
