@@ -13,6 +13,7 @@ import {
   startHighlightLog,
   watchMediaElements,
 } from "../e2e/page_probes";
+import { quietRemoteConfigFile } from "../e2e/quiet_content_server";
 import {
   agree,
   backButton,
@@ -363,7 +364,7 @@ export async function benchScreens(): Promise<AimedFigure[]> {
   // As in the browser tests' walks: no upgrade or rating prompt covers (and makes inert) the pages.
   const server = await startContentServer({
     ...defaultContentServerOptions(root),
-    remoteConfigFile: resolve(root, "e2e", "quiet_remote_config.yaml"),
+    remoteConfigFile: quietRemoteConfigFile,
   });
   const browser = await launchBrowser();
   try {

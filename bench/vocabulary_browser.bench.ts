@@ -2,6 +2,7 @@ import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { build } from "vite";
 import { launchBrowser, newContext } from "../e2e/browser";
+import { quietRemoteConfigFile } from "../e2e/quiet_content_server";
 import { agree, bookCard, editions, switchEdition, volumes, zh } from "../e2e/road";
 import { defaultContentServerOptions, startContentServer } from "../server/content_server";
 import { Book } from "../src/english_lib/model/book";
@@ -78,7 +79,10 @@ export async function benchVocabulary(): Promise<BenchFigure[]> {
   const chosen = await bookWithMostWords();
   await build({ logLevel: "warn" });
   const root = resolve(import.meta.dirname, "..");
-  const server = await startContentServer(defaultContentServerOptions(root));
+  const server = await startContentServer({
+    ...defaultContentServerOptions(root),
+    remoteConfigFile: quietRemoteConfigFile,
+  });
   const browser = await launchBrowser();
   try {
     const context = await newContext(browser, "phone");

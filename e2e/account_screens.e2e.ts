@@ -13,6 +13,7 @@ import { ServerStore } from "../server/store";
 import { R as core } from "../src/core_lib/r";
 import { accessibilityFindings } from "./accessibility_audit";
 import { launchBrowser, newContext } from "./browser";
+import { quietRemoteConfigFile } from "./quiet_content_server";
 import { agree, zh } from "./road";
 
 const root = resolve(import.meta.dirname, "..");
@@ -37,7 +38,7 @@ beforeAll(async () => {
   }
   server = await startContentServer({
     ...defaultContentServerOptions(root, { appDir, dataFile, signInDemo: true }),
-    remoteConfigFile: join(root, "e2e", "quiet_remote_config.yaml"),
+    remoteConfigFile: quietRemoteConfigFile,
     testControls: true,
   });
   browser = await launchBrowser();

@@ -2,6 +2,7 @@ import { resolve } from "node:path";
 import { build } from "vite";
 import type { TestProject } from "vitest/node";
 import { defaultContentServerOptions, startContentServer } from "../server/content_server";
+import { quietRemoteConfigFile } from "./quiet_content_server";
 
 declare module "vitest" {
   export interface ProvidedContext {
@@ -18,7 +19,7 @@ export default async function setup(project: TestProject) {
   // The walks of the learning screens see a remote configuration without prompts.
   const server = await startContentServer({
     ...defaultContentServerOptions(root),
-    remoteConfigFile: resolve(root, "e2e", "quiet_remote_config.yaml"),
+    remoteConfigFile: quietRemoteConfigFile,
     testControls: true,
   });
   project.provide("baseURL", server.url);
