@@ -3,6 +3,7 @@ import { defineConfig } from "vite";
 import { assetManifest } from "./scripts/vite_asset_manifest";
 import { developmentSecretsWarning } from "./scripts/vite_development_secrets";
 import { installedApp } from "./scripts/vite_installed_app";
+import { packagedYAML } from "./scripts/vite_packaged_yaml";
 import { precompress } from "./scripts/vite_precompress";
 import { traditionalTexts } from "./scripts/vite_traditional_texts";
 
@@ -13,6 +14,7 @@ export default defineConfig({
     developmentSecretsWarning(),
     installedApp(),
     traditionalTexts(),
+    packagedYAML(),
     precompress(),
   ],
   worker: { format: "es" },

@@ -1,6 +1,8 @@
+import { resolve } from "node:path";
 import { build } from "vite";
 import { benchAnalyticsHub } from "./analytics_hub.bench";
 import { benchBookOpen } from "./book_open.bench";
+import { initialScript } from "./initial_script";
 import type { BenchFigure } from "./measure";
 import { benchRemoteAsset } from "./remote_asset.bench";
 import { benchScreens } from "./screens_browser.bench";
@@ -51,6 +53,11 @@ if (runs("start-up")) {
 }
 
 if (runs("screens")) {
+  const initial = await initialScript(resolve(import.meta.dirname, "..", "dist"));
+  const initialKB = initial.gzipBytes / 1024;
+  console.log(
+    `# initial JavaScript of the built app (the page's module scripts and preloads with all they import statically), gzipped: ${initialKB.toFixed(1)} KB against an aim of 200 KB, ratio ${(initialKB / 200).toFixed(2)}${initialKB <= 200 ? "" : "  (above the aim)"}; ${initial.files.join(", ")}`,
+  );
   console.log("# screens of the built app in headless Chromium on a phone (aim: at most the figure given)");
   for (const figure of await benchScreens()) {
     const ratio = figure.value / figure.aim;

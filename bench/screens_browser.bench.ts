@@ -401,9 +401,10 @@ export async function benchScreens(): Promise<AimedFigure[]> {
     });
     return [
       figure("cold start to the book grid painted", cold.times, 1000),
-      // Level 6, the usual default of servers that compress as they send.
+      // Level 6, the usual default of servers that compress as they send. Besides the initial
+      // JavaScript, this counts what the start fetches beside it (the YAML library) before the grid.
       {
-        name: "initial JavaScript, gzipped",
+        name: "JavaScript fetched before the grid painted, gzipped",
         value: cold.scriptBytes / 1024,
         unit: "KB",
         aim: 200,

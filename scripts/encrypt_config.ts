@@ -5,6 +5,9 @@
 //
 // input defaults to public/assets/config.yaml, output to dist/assets/config.yaml (the built app's
 // packaged configuration). The output keeps the input's extension, which decides its format.
+// The build carries the tree of every plain packaged YAML file (scripts/vite_packaged_yaml.ts): a
+// release that packages the configuration encrypted encrypts it into public/ before it builds, so
+// that no plain copy reaches the bundle.
 import { mkdir, readFile, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { dirname, extname, join, resolve } from "node:path";
@@ -31,7 +34,8 @@ if (input === output) {
 
 const plain = new Uint8Array(await readFile(input));
 // Refuse to package a file the app would only skip.
-if (decodePlainConfig(new TextDecoder("utf-8", { fatal: true }).decode(plain), input).data === undefined) {
+const decoded = await decodePlainConfig(new TextDecoder("utf-8", { fatal: true }).decode(plain), input);
+if (decoded.data === undefined) {
   console.error(`encrypt_config: ${input} holds no configuration map`);
   process.exit(1);
 }

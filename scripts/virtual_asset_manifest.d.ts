@@ -10,3 +10,9 @@ declare module "virtual:traditional-texts" {
   const texts: Readonly<Record<string, string>>;
   export default texts;
 }
+
+declare module "virtual:packaged-yaml" {
+  /** Each packaged YAML file's text with a function that makes the tree `loadYAML` gives for it. */
+  const texts: readonly (readonly [string, () => unknown])[];
+  export default texts;
+}

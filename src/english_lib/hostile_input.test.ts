@@ -48,8 +48,8 @@ describe("hostile YAML through the configuration and daily parser", () => {
     await invalidFormat(() => ConfigFormat.yaml.parser(text()));
   });
 
-  it("reads a real-sized file with anchors well within the bounds", () => {
-    const tree = ConfigFormat.yaml.parser(`${aliasBomb(4)}${lines(2000, (index) => `k${index}: v`)}\n`);
+  it("reads a real-sized file with anchors well within the bounds", async () => {
+    const tree = await ConfigFormat.yaml.parser(`${aliasBomb(4)}${lines(2000, (index) => `k${index}: v`)}\n`);
     expect(tree?.size).toBe(2005);
   });
 
@@ -57,8 +57,8 @@ describe("hostile YAML through the configuration and daily parser", () => {
     ["an empty text", ""],
     ["a list", "- 1\n- 2\n"],
     ["a scalar", "just text\n"],
-  ])("gives no configuration for %s", (_, text) => {
-    expect(ConfigFormat.yaml.parser(text)).toBeUndefined();
+  ])("gives no configuration for %s", async (_, text) => {
+    expect(await ConfigFormat.yaml.parser(text)).toBeUndefined();
   });
 });
 

@@ -1,4 +1,5 @@
 import assetManifest from "virtual:asset-manifest";
+import packagedYAML from "virtual:packaged-yaml";
 import { registerSW } from "virtual:pwa-register";
 import traditionalTexts from "virtual:traditional-texts";
 import type { AccountOptions } from "../core_lib/account/account_options";
@@ -28,6 +29,7 @@ import { WebMediaSession } from "../host/web/web_media_session";
 import { WebPermissions } from "../host/web/web_permissions";
 import { WebShareSheet } from "../host/web/web_share_sheet";
 import { StartUpWork } from "../util_lib/start_up_work";
+import { installParsedYAMLTexts, prefetchYAML } from "../util_lib/yaml_on_demand";
 import { MainPage } from "./main_view";
 import { createQuillAppStyle } from "./quill_style";
 import { R } from "./r";
@@ -99,6 +101,10 @@ const options = appLaunchingOptions({
   homeBuilder: () => <MainPage />,
 });
 
+// The packaged configuration was read by the build, so the YAML library is off the entry; a stored
+// remote configuration and the daily file need it soon, so it downloads beside the start-up.
+installParsedYAMLTexts(packagedYAML);
+prefetchYAML();
 // The tables' Traditional texts were converted by the build; the dictionaries load only for other texts.
 installConvertedChineseTexts(traditionalTexts);
 // A book's first tap shows its loading animation: the player is fetched while the learner looks.

@@ -323,14 +323,14 @@ export class Config implements EncryptionFacts {
     try {
       const signature = makeConfigSignature(this.packageInfo.packageName);
       const decrypted = await this.decrypt(bytes, signature, configKeyContent);
-      return this._decodePlainData(decodeDecryptedText(decrypted), fileName, options.contentType);
+      return await this._decodePlainData(decodeDecryptedText(decrypted), fileName, options.contentType);
     } catch (error) {
       loggerOfCore.warn("Config decrypt failed, try parse plain", { file: fileName, error });
       return this._decodePlainData(decodeDecryptedText(bytes), fileName, options.contentType);
     }
   }
 
-  _decodePlainData(text: string, fileName: string, contentType?: string): ConfigDecodeResult {
+  _decodePlainData(text: string, fileName: string, contentType?: string): Promise<ConfigDecodeResult> {
     return decodePlainConfig(text, fileName, contentType);
   }
 

@@ -36,8 +36,8 @@ describe("decodePlainConfig", () => {
     ["/support/.remote_config_cache", "text/yaml", ConfigFormat.yaml],
     ["/support.dir/.remote_config_cache", "text/yaml", ConfigFormat.yaml],
     ["/support/.remote_config_cache.yaml", "application/json", ConfigFormat.yaml],
-  ])("reads %s (content type %o) as %s", (fileName, contentType, format) => {
-    const result = decodePlainConfig(yamlText, fileName, contentType);
+  ])("reads %s (content type %o) as %s", async (fileName, contentType, format) => {
+    const result = await decodePlainConfig(yamlText, fileName, contentType);
     expect(result.format).toBe(format);
     expect(result.data).toEqual(
       new Map<string, unknown>([
@@ -47,11 +47,11 @@ describe("decodePlainConfig", () => {
     );
   });
 
-  it("falls back to JSON, which fails for YAML text served with a charset parameter", () => {
-    expect(() =>
+  it("falls back to JSON, which fails for YAML text served with a charset parameter", async () => {
+    await expect(
       decodePlainConfig(yamlText, "/support/.remote_config_cache", "text/yaml; charset=utf-8"),
-    ).toThrow();
-    const json = decodePlainConfig('{"10": 1, "2": 2, "a": 3}', "/support/.remote_config_cache");
+    ).rejects.toThrow();
+    const json = await decodePlainConfig('{"10": 1, "2": 2, "a": 3}', "/support/.remote_config_cache");
     expect(json.format).toBe(ConfigFormat.json);
     expect([...(json.data?.keys() ?? [])]).toEqual(["10", "2", "a"]);
   });
@@ -61,7 +61,7 @@ describe("decodePlainConfig", () => {
     ["a YAML list", "- 1\n- 2\n", "c.yaml"],
     ["a JSON text", '"text"', "c.json"],
     ["a YAML scalar", "just words", "c.yaml"],
-  ])("gives no data for %s", (_name, text, fileName) => {
-    expect(decodePlainConfig(text, fileName).data).toBeUndefined();
+  ])("gives no data for %s", async (_name, text, fileName) => {
+    expect((await decodePlainConfig(text, fileName)).data).toBeUndefined();
   });
 });

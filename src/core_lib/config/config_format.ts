@@ -1,13 +1,15 @@
 import { jsonDecode } from "../../util_lib/json";
 import type { LooseMap } from "../../util_lib/loose";
-import { loadYAML } from "../../util_lib/yaml_convert";
+import { parseYAML } from "../../util_lib/yaml_on_demand";
 
 /** A configuration text format. Its parser throws for text that is not of the format. */
 export class ConfigFormat {
-  static readonly json = new ConfigFormat(["json"], "application/json", (text) =>
+  static readonly json = new ConfigFormat(["json"], "application/json", async (text) =>
     mapOrNone(jsonDecode(text)),
   );
-  static readonly yaml = new ConfigFormat(["yaml", "yml"], "text/yaml", (text) => mapOrNone(loadYAML(text)));
+  static readonly yaml = new ConfigFormat(["yaml", "yml"], "text/yaml", async (text) =>
+    mapOrNone(await parseYAML(text)),
+  );
 
   private static readonly all = [ConfigFormat.json, ConfigFormat.yaml];
 
@@ -15,7 +17,7 @@ export class ConfigFormat {
     readonly extensions: readonly string[],
     readonly contentType: string,
     /** The top-level map of a text, or undefined when the top level is no map. */
-    readonly parser: (text: string) => LooseMap | undefined,
+    readonly parser: (text: string) => Promise<LooseMap | undefined>,
   ) {}
 
   /** The first extension, as stored under "config.remote_format". */
@@ -50,12 +52,16 @@ export interface ConfigDecodeResult {
  * Decodes a configuration text by the file name's extension, else the content type, else as JSON.
  * A name whose only "." is its first character (".remote_config_cache") has no extension.
  */
-export function decodePlainConfig(text: string, fileName: string, contentType?: string): ConfigDecodeResult {
+export async function decodePlainConfig(
+  text: string,
+  fileName: string,
+  contentType?: string,
+): Promise<ConfigDecodeResult> {
   const format =
     formatOfFileName(fileName) ??
     (contentType === undefined ? undefined : ConfigFormat.fromContentType(contentType)) ??
     ConfigFormat.json;
-  return { format, data: text === "" ? undefined : format.parser(text) };
+  return { format, data: text === "" ? undefined : await format.parser(text) };
 }
 
 function formatOfFileName(fileName: string): ConfigFormat | undefined {

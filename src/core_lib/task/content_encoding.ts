@@ -1,4 +1,3 @@
-import { gunzip, gzip } from "fflate";
 import type { HttpClientResponse } from "../../host/http";
 import { hexBytes, hexString } from "../../util_lib/bytes";
 import type { Encryption } from "../native/encryption";
@@ -19,16 +18,18 @@ function base64Decode(bytes: Uint8Array): Uint8Array {
   return textAsBytes(atob(text));
 }
 
+/** Bytes through one of the platform's gzip streams. */
+async function throughStream(bytes: Uint8Array, stream: GenericTransformStream): Promise<Uint8Array> {
+  const output = new Blob([bytes as Uint8Array<ArrayBuffer>]).stream().pipeThrough(stream);
+  return new Uint8Array(await new Response(output).arrayBuffer());
+}
+
 function gzipBytes(bytes: Uint8Array): Promise<Uint8Array> {
-  return new Promise((resolve, reject) =>
-    gzip(bytes, { level: 6 }, (error, data) => (error ? reject(error) : resolve(data))),
-  );
+  return throughStream(bytes, new CompressionStream("gzip"));
 }
 
 function gunzipBytes(bytes: Uint8Array): Promise<Uint8Array> {
-  return new Promise((resolve, reject) =>
-    gunzip(bytes, (error, data) => (error ? reject(error) : resolve(data))),
-  );
+  return throughStream(bytes, new DecompressionStream("gzip"));
 }
 
 /** A named, reversible byte transform of request and answer bodies; equal when the names are. */

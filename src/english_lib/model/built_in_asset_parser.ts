@@ -25,7 +25,7 @@ export class BuiltInAssetParser extends RemoteAssetParser<LooseMap> {
     const decrypted = await Config.main.decrypt(bytes, this.#signature, name, {
       packageName: this.packageName,
     });
-    return ConfigFormat.yaml.parser(decodeDecryptedText(decrypted)) ?? new Map();
+    return (await ConfigFormat.yaml.parser(decodeDecryptedText(decrypted))) ?? new Map();
   }
 
   override toString(): string {

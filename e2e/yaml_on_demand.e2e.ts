@@ -1,0 +1,74 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import type { Browser, BrowserContext } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
+import { parse } from "yaml";
+import { collectPageErrors, launchBrowser, newContext } from "./browser";
+import { agree, bookCards, editions } from "./road";
+
+let browser: Browser;
+let context: BrowserContext | undefined;
+let errors: string[] = [];
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+  errors = [];
+});
+
+const yamlChunk = /\/bundle\/yaml_convert-[^/]+\.js$/;
+
+/** The English of the demo's daily sentences. */
+function dailySentences(): string[] {
+  const file = parse(readFileSync(join(import.meta.dirname, "..", "content", "daily.yaml"), "utf8")) as {
+    sentences: { en: string }[];
+  };
+  return file.sentences.map((sentence) => sentence.en);
+}
+
+describe("the YAML library, a script of its own", () => {
+  it("reads the daily file once it has loaded beside the start", async () => {
+    context = await newContext(browser);
+    errors = await collectPageErrors(context);
+    const page = await context.newPage();
+    const requested: string[] = [];
+    page.on("request", (request) => {
+      if (yamlChunk.test(request.url())) requested.push(request.url());
+    });
+    await page.goto(inject("baseURL"));
+    await agree(page);
+    const sentence = page.locator(".daily-view__sentence");
+    await expect.poll(() => sentence.textContent()).not.toBe("");
+    expect(dailySentences()).toContain(await sentence.textContent());
+    expect(requested).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+
+  it("is not needed for the home: the packaged configuration was read by the build", async () => {
+    context = await newContext(browser);
+    errors = await collectPageErrors(context);
+    const page = await context.newPage();
+    const refused: string[] = [];
+    await page.route(yamlChunk, (route) => {
+      refused.push(route.request().url());
+      return route.abort();
+    });
+    // The packaged configuration names the remote one's address: asking for it shows it was read.
+    const remoteAsked = page.waitForRequest(
+      (request) => new URL(request.url()).pathname === "/config/remote",
+    );
+    await page.goto(inject("baseURL"));
+    await agree(page);
+    await expect.poll(() => bookCards(page, editions.pep).first().isVisible()).toBe(true);
+    await remoteAsked;
+    expect(refused.length).toBeGreaterThan(0);
+    expect(await page.locator(".daily-view__sentence").textContent()).toBe("");
+    expect(errors).toEqual([]);
+  });
+});
