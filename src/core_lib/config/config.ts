@@ -254,8 +254,11 @@ export class Config implements EncryptionFacts {
     try {
       tree = await this.buildTree(true);
     } catch (error) {
-      loggerOfCore.warn("Config loadCachedRemote: the cached remote file is set aside", { error });
-      await this.setAsideCachedRemote();
+      // A parser that did not load says nothing of the file: it stays for the next start.
+      if (!parserMissing(error)) {
+        loggerOfCore.warn("Config loadCachedRemote: the cached remote file is set aside", { error });
+        await this.setAsideCachedRemote();
+      }
       tree = await this.buildTree(false);
     }
     this.mergedData.clear();
@@ -325,6 +328,8 @@ export class Config implements EncryptionFacts {
       const decrypted = await this.decrypt(bytes, signature, configKeyContent);
       return await this._decodePlainData(decodeDecryptedText(decrypted), fileName, options.contentType);
     } catch (error) {
+      // The decrypted text stands; only the parser is missing.
+      if (parserMissing(error)) throw error;
       loggerOfCore.warn("Config decrypt failed, try parse plain", { file: fileName, error });
       return this._decodePlainData(decodeDecryptedText(bytes), fileName, options.contentType);
     }
@@ -457,6 +462,11 @@ export class Config implements EncryptionFacts {
 function initialised<T>(value: T | undefined, name: string): T {
   if (value === undefined) throw new Error(`Config.${name} was read before Config.initialise`);
   return value;
+}
+
+/** A parser library that failed to load (YAML comes on demand). */
+function parserMissing(error: unknown): boolean {
+  return error instanceof ReasonError && error.containsReason(Reasons.serviceMissing);
 }
 
 function textAt(value: unknown): string | undefined {
