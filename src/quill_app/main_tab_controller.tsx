@@ -1,14 +1,15 @@
-import { type ComponentType, lazy, Suspense, useState } from "react";
+import { type ComponentType, lazy, Suspense, useEffect, useState } from "react";
 import { AppStyle } from "../core_lib/style/app_style";
 import { useStyleContext } from "../core_lib/style/use_style_context";
 import { R as english } from "../english_lib/r";
 import { Analysis } from "../util_lib/analysis";
+import { StartUpWork } from "../util_lib/start_up_work";
 import { BottomIconTabBar } from "./bottom_icon_tab_bar";
 import { HomePage } from "./home/home_page";
 import type { IconTabItem } from "./icon_tab_item";
 import "./main_tab_controller.css";
 
-// The knowledge browser is fetched after the first screen, so that it does not hold up the start.
+// The knowledge browser is a script of its own, fetched when its page is first built.
 const KnowledgePage = lazy(() =>
   import("../english_lib/main/knowledge/knowledge_page").then((module) => ({
     default: module.KnowledgePage,
@@ -51,17 +52,25 @@ const labelStyle = { fontSize: 12, fontWeight: 700 };
 
 /**
  * The two-tab home. Both pages stay built and keep their state; only the current one is shown.
- * Every launch starts on the books tab.
+ * Every launch starts on the books tab. The hidden knowledge page is built once the first screen
+ * stands drawn (or at its tab's first tap), so that its script and pictures do not compete with
+ * the books' covers and the daily picture.
  */
 export function MainTabController() {
   const context = useStyleContext();
   const [tabs] = useState(mainTabs);
   const [currentIndex, setCurrentIndex] = useState(0);
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
+
+  useEffect(() => {
+    StartUpWork.shared.afterFirstScreen(() => setBuilt(new Set(tabs.keys())));
+  }, [tabs]);
 
   const onTapTab = (index: number) => {
     const tab = tabs[index];
     if (tab !== undefined) Analysis.log(tab.event);
     setCurrentIndex(index);
+    setBuilt((pages) => (pages.has(index) ? pages : new Set([...pages, index])));
   };
 
   return (
@@ -74,9 +83,11 @@ export function MainTabController() {
             hidden={index !== currentIndex}
             inert={index !== currentIndex}
           >
-            <Suspense fallback={null}>
-              <Page />
-            </Suspense>
+            {built.has(index) && (
+              <Suspense fallback={null}>
+                <Page />
+              </Suspense>
+            )}
           </div>
         ))}
       </div>

@@ -20,6 +20,7 @@ import {
   storedBookEdition,
 } from "./book_edition";
 import { BookEditionAlert } from "./book_edition_alert";
+import { coversDrawn } from "./covers_drawn";
 import { editionBooks } from "./edition_books";
 
 /** The book page header's texts: the title over the edition. */
@@ -96,8 +97,7 @@ export function HomePage(): ReactElement {
   useEffect(() => () => scrollController.dispose(), [scrollController]);
   useEffect(() => {
     // Work for later screens waits until the home stands drawn with its covers.
-    const covers = [...document.querySelectorAll<HTMLImageElement>(".book-grid img")];
-    void Promise.all(covers.map((cover) => cover.decode().catch(() => undefined))).then(() =>
+    void coversDrawn(editionBooks(storedBookEdition()).length).then(() =>
       StartUpWork.shared.firstScreenShown(),
     );
   }, []);
