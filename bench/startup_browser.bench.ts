@@ -37,7 +37,7 @@ export interface StartComparison {
 
 /**
  * Plain script for the page: first and largest contentful paint, and the first frame after the one
- * in which the home's book grid stood with every cover decoded, by the page's clock.
+ * in which every card of the home's book grid stood with its cover decoded, by the page's clock.
  */
 export const paintsScript = `(() => {
   const paints = (window.__paints = {});
@@ -48,9 +48,13 @@ export const paintsScript = `(() => {
     const last = list.getEntries().at(-1);
     if (last) paints.lcp = last.renderTime || last.startTime;
   }).observe({ type: "largest-contentful-paint", buffered: true });
+  // A card's image appears only once its cover has been read: every card must show one.
   const look = () => {
-    const covers = [...document.querySelectorAll(".book-grid button img")];
-    const ready = covers.length > 0 && covers.every((image) => image.complete && image.naturalWidth > 0);
+    const cards = [...document.querySelectorAll(".book-grid button")];
+    const ready = cards.length > 0 && cards.every((card) => {
+      const image = card.querySelector("img");
+      return image !== null && image.complete && image.naturalWidth > 0;
+    });
     if (ready) requestAnimationFrame(() => { paints.grid = performance.now(); });
     else requestAnimationFrame(look);
   };
