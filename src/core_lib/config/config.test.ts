@@ -4,6 +4,7 @@ import { PlatformChannelError } from "../../host/channel";
 import type { MemoryCoreChannel } from "../../host/memory/core_channel";
 import { createMemoryHost, type MemoryHost } from "../../host/memory/memory_host";
 import { Settings } from "../../host/settings";
+import { jsonDecode, jsonEncode } from "../../util_lib/json";
 import { LogLevel, LogOutput, loggerOfCore } from "../../util_lib/logger";
 import type { LooseMap } from "../../util_lib/loose";
 import { Storage } from "../../util_lib/storage";
@@ -16,6 +17,7 @@ import { LaunchInfo } from "./launch_info";
 const day = 86_400_000;
 const packagedPath = "assets/config.yaml";
 const remoteCache = "/support/.remote_config_cache";
+const decodedCopy = `${remoteCache}.decoded`;
 const defaultKeys = 'core:\n  encrypt: {key_id: "Hv3nK8pQ2wZr6Tb1", key_secret: "secret"}\n';
 
 interface App {
@@ -360,6 +362,44 @@ describe("Config merged tree", () => {
       true,
     );
     expect(config.launchInfo.totalTimes).toBe(1);
+  });
+
+  it("keeps the cached remote file's tree beside it, and reads it from there while the file is unchanged", async () => {
+    const host = newHost(app, "k: packaged\n");
+    await putRemote(host, "k: remote\nlist: [1, 12345678901234567890]\n");
+    const first = await launch(host);
+    expect(first.config.data(["list"])).toEqual([1, 12345678901234567890n]);
+    // The next start takes the kept tree: a tree altered in the copy shows that it was read.
+    const copy = jsonDecode(new TextDecoder().decode(await host.files.readBytes(decodedCopy))) as LooseMap;
+    (copy.get("data") as LooseMap).set("k", "from the copy");
+    await host.files.writeBytes(decodedCopy, new TextEncoder().encode(jsonEncode(copy)));
+    expect((await launch(host)).config.data(["k"])).toBe("from the copy");
+    await putRemote(host, "k: changed\n");
+    expect((await launch(host)).config.data(["k"])).toBe("changed");
+  });
+
+  it("decodes the cached remote file again when its copy is damaged", async () => {
+    const host = newHost(app, "k: packaged\n");
+    await putRemote(host, "k: remote\n");
+    await host.files.writeBytes(decodedCopy, new TextEncoder().encode('{"key": "'));
+    expect((await launch(host)).config.data(["k"])).toBe("remote");
+    expect((await host.files.stat(decodedCopy))?.kind).toBe("file");
+    expect((await launch(host)).config.data(["k"])).toBe("remote");
+  });
+
+  it.each([
+    ["keys that are numbers", async () => new TextEncoder().encode("7: seven\nk: remote\n")],
+    ["-0", async () => new TextEncoder().encode("k: remote\nzero: -0.0\n")],
+    [
+      "an encrypted file, whose tree stays out of the clear",
+      () => encryptConfigFile(new TextEncoder().encode("k: remote\n"), app.packageName),
+    ],
+  ])("keeps no copy of a cached remote file with %s", async (_name, content) => {
+    const host = newHost(app, "k: packaged\n");
+    await putRemote(host, await content());
+    await (await records(host)).save("config.remote_format", "yaml");
+    expect((await launch(host)).config.data(["k"])).toBe("remote");
+    expect(await host.files.stat(decodedCopy)).toBeUndefined();
   });
 
   it.each([

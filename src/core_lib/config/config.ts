@@ -18,6 +18,7 @@ import { NativeCommunicator } from "../native/native_communicator";
 import { configKeyContent, decryptConfigBytes, makeConfigSignature } from "./config_crypto";
 import { type ConfigDecodeResult, decodePlainConfig } from "./config_format";
 import { applyConfigSections, localizationSectionKey } from "./config_sections";
+import { DecodedCopy } from "./decoded_copy";
 import { LaunchInfo } from "./launch_info";
 import { ServerAPI } from "./server_api";
 
@@ -188,6 +189,11 @@ export class Config implements EncryptionFacts {
     return joinPathComponents([this.writableDirectory, remoteCacheFileName]);
   }
 
+  /** The cached remote file's tree, so that a start does not wait for its parser to load. */
+  private get decodedRemoteCopy(): DecodedCopy {
+    return new DecodedCopy(Host.current.files, `${this._remoteCacheFile}.decoded`);
+  }
+
   /** The install's segment, a whole number from 0 to 999 drawn once and then kept. */
   segment(): Promise<number> {
     // Kept once known, so rebuilds that overlap cannot draw two different numbers.
@@ -303,6 +309,7 @@ export class Config implements EncryptionFacts {
   private async setAsideCachedRemote(): Promise<void> {
     const files = Host.current.files;
     const file = this._remoteCacheFile;
+    await this.decodedRemoteCopy.remove();
     try {
       await files.delete(rejectedRemoteCacheFile(file)).catch(() => false);
       await files.move(file, rejectedRemoteCacheFile(file));
@@ -449,9 +456,14 @@ export class Config implements EncryptionFacts {
       const bytes = await files.readBytes(file);
       const storedFormat = await this.storage.load(keys.remoteFormat);
       extension = typeof storedFormat === "string" ? storedFormat : bytes[0] === 0x7b ? "json" : "yaml";
-      const decoded = await this._decodeData(bytes, `${file}.${extension}`);
-      loggerOfCore.trace("Config loadCachedRemote: loaded", { data_key_count: decoded.data?.size ?? 0 });
-      mergeMap(tree, decoded.data, true);
+      const fileName = `${file}.${extension}`;
+      const data = await this.decodedRemoteCopy.read(
+        bytes,
+        fileName,
+        async () => (await this._decodeData(bytes, fileName)).data,
+      );
+      loggerOfCore.trace("Config loadCachedRemote: loaded", { data_key_count: data?.size ?? 0 });
+      mergeMap(tree, data, true);
     } catch (error) {
       loggerOfCore.error("Config loadCachedRemote: load failed", { error, file, ext: extension });
       throw error;
