@@ -101,8 +101,8 @@ const options = appLaunchingOptions({
   homeBuilder: () => <MainPage />,
 });
 
-// The packaged configuration was read by the build, so the YAML library is off the entry; a stored
-// remote configuration and the daily file need it soon, so it downloads beside the start-up.
+// The packaged configuration was read by the build and a stored remote one is kept decoded, so the
+// YAML library is off the entry; the daily file needs it soon, so it downloads beside the start-up.
 installParsedYAMLTexts(packagedYAML);
 prefetchYAML();
 // The tables' Traditional texts were converted by the build; the dictionaries load only for other texts.
