@@ -2,6 +2,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { assetManifest } from "./scripts/vite_asset_manifest";
 import { developmentSecretsWarning } from "./scripts/vite_development_secrets";
+import { firstFrame } from "./scripts/vite_first_frame";
 import { installedApp } from "./scripts/vite_installed_app";
 import { packagedYAML } from "./scripts/vite_packaged_yaml";
 import { precompress } from "./scripts/vite_precompress";
@@ -12,6 +13,7 @@ export default defineConfig({
     react(),
     assetManifest(),
     developmentSecretsWarning(),
+    firstFrame(),
     installedApp(),
     traditionalTexts(),
     packagedYAML(),

@@ -47,7 +47,7 @@ if (runs("start-up")) {
         ? ""
         : ` (reference ${pick(reference).toFixed(0)}, ratio ${(pick(app) / pick(reference)).toFixed(2)})`;
     console.log(
-      `${name}: FCP ${app.fcp.toFixed(0)} ms${ratio((f) => f.fcp)}, LCP ${app.lcp.toFixed(0)} ms${ratio((f) => f.lcp)}, grid painted ${app.grid.toFixed(0)} ms${ratio((f) => f.grid)}; ${kb(app.bytesToGrid)} until the grid, ${kb(app.bytes)} in all${reference === undefined ? "" : ` (reference ${kb(reference.bytesToGrid)}, ${kb(reference.bytes)})`}`,
+      `${name}: FCP ${app.fcp.toFixed(0)} ms${ratio((f) => f.fcp)}, LCP ${app.lcp.toFixed(0)} ms${ratio((f) => f.lcp)}, grid painted ${app.grid.toFixed(0)} ms${ratio((f) => f.grid)}, CLS ${app.cls.toFixed(3)}${reference === undefined ? "" : ` (reference ${reference.cls.toFixed(3)})`}; ${kb(app.bytesToGrid)} until the grid, ${kb(app.bytes)} in all${reference === undefined ? "" : ` (reference ${kb(reference.bytesToGrid)}, ${kb(reference.bytes)})`}`,
     );
   }
 }

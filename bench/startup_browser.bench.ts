@@ -25,6 +25,8 @@ interface StartFigures {
   readonly fcp: number;
   readonly lcp: number;
   readonly grid: number;
+  /** Cumulative layout shift of the start, the first frame's replacement by the app among it. */
+  readonly cls: number;
   readonly bytesToGrid: number;
   readonly bytes: number;
 }
@@ -36,11 +38,15 @@ export interface StartComparison {
 }
 
 /**
- * Plain script for the page: first and largest contentful paint, and the first frame after the one
- * in which every card of the home's book grid stood with its cover decoded, by the page's clock.
+ * Plain script for the page: first and largest contentful paint, the layout shifts, and the first
+ * frame after the one in which every card of the home's book grid stood with its cover decoded, by
+ * the page's clock.
  */
 export const paintsScript = `(() => {
-  const paints = (window.__paints = {});
+  const paints = (window.__paints = { cls: 0 });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (!entry.hadRecentInput) paints.cls += entry.value;
+  }).observe({ type: "layout-shift", buffered: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) if (entry.name === "first-contentful-paint") paints.fcp = entry.startTime;
   }).observe({ type: "paint", buffered: true });
@@ -114,7 +120,12 @@ async function start(target: Subject): Promise<StartFigures> {
   await page.waitForFunction(gridPainted, undefined, { timeout: 60_000 });
   const bytesToGrid = counter.received;
   await networkQuiet(target.loading);
-  const paints = (await page.evaluate("window.__paints")) as { fcp: number; lcp: number; grid: number };
+  const paints = (await page.evaluate("window.__paints")) as {
+    fcp: number;
+    lcp: number;
+    grid: number;
+    cls: number;
+  };
   return { ...paints, bytesToGrid, bytes: counter.received };
 }
 
@@ -155,6 +166,7 @@ function medianOf(starts: readonly StartFigures[]): StartFigures {
     fcp: median((figures) => figures.fcp),
     lcp: median((figures) => figures.lcp),
     grid: median((figures) => figures.grid),
+    cls: median((figures) => figures.cls),
     bytesToGrid: median((figures) => figures.bytesToGrid),
     bytes: median((figures) => figures.bytes),
   };

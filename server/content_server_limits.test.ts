@@ -1,8 +1,10 @@
+import { createHash } from "node:crypto";
 import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from "node:fs";
 import { connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { firstFrameScript } from "../src/quill_app/first_frame";
 import { defaultContentServerOptions, type RunningContentServer, startContentServer } from "./content_server";
 import { defaultServerLimits, serverSettingsFromEnvironment } from "./server_settings";
 
@@ -153,14 +155,15 @@ describe("answers", () => {
       const policy = answer.headers.get("content-security-policy") ?? "";
       for (const directive of [
         "default-src 'self'",
-        "script-src 'self' 'wasm-unsafe-eval'",
+        // Inline, only the first frame's script, by its digest.
+        `script-src 'self' 'sha256-${createHash("sha256").update(firstFrameScript).digest("base64")}' 'wasm-unsafe-eval';`,
         "worker-src 'self'",
         "manifest-src 'self'",
         "frame-ancestors 'none'",
       ]) {
         expect(policy).toContain(directive);
       }
-      expect(policy).not.toMatch(/'unsafe-eval'/);
+      expect(policy).not.toMatch(/'unsafe-eval'|script-src[^;]*'unsafe-inline'/);
     },
   );
 

@@ -1,11 +1,17 @@
+import { createHash } from "node:crypto";
+import { firstFrameScript } from "../src/quill_app/first_frame";
+
+/** The page's one inline script, allowed by its digest alone. */
+const firstFrameScriptSource = `'sha256-${createHash("sha256").update(firstFrameScript).digest("base64")}'`;
+
 /**
  * What the app needs of the browser, and nothing more: its own origin for scripts, workers, data and
- * frames; WebAssembly (the SQLite engine and the animation player); pictures and recordings that the
+ * frames; the page's first-frame script; WebAssembly (the SQLite engine and the animation player); pictures and recordings that the
  * app decrypts into blob: addresses; React's style attributes.
  */
 const appPolicy = [
   "default-src 'self'",
-  "script-src 'self' 'wasm-unsafe-eval'",
+  `script-src 'self' ${firstFrameScriptSource} 'wasm-unsafe-eval'`,
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' blob: data:",
   "media-src 'self' blob:",

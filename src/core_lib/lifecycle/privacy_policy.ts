@@ -15,7 +15,8 @@ export class PrivacyPolicyState {
   }
 }
 
-const grantStateKey = "privacy_policy.grant_state";
+/** The preference that keeps whether the terms were accepted. */
+export const grantStateKey = "privacy_policy.grant_state";
 
 /**
  * Whether the user has accepted the privacy terms. Nothing stores a refusal: the welcome screen

@@ -4,7 +4,8 @@ import { colorToCss } from "./color";
 import { PlatformBrightness } from "./platform_brightness";
 import { appStyleCss, brightnessAttribute } from "./style_css";
 
-const styleElementId = "app-style";
+/** The style element that holds the properties; a page may bring it already filled. */
+export const styleElementId = "app-style";
 const darkQuery = "(prefers-color-scheme: dark)";
 
 /**

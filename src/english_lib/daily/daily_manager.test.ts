@@ -241,6 +241,40 @@ describe("DailyManager.todaySentence", () => {
   });
 });
 
+describe("DailyManager.todaySentence's picture hint", () => {
+  const hintOf = (environment: ContentEnvironment) => {
+    const entry = environment.host.preferences.get("daily.picture.hint");
+    return entry?.kind === "text" && entry.value !== "" ? JSON.parse(entry.value) : entry?.value;
+  };
+  const path = (index: number) => `packages/english_lib/assets/cover/p${index}.jpg`;
+
+  it.each([
+    { case: "moves on by one", picture: 1, today: 2, next: 3 },
+    { case: "wraps after the last", picture: 2, today: 3, next: 0 },
+    { case: "names the first after a wrap", picture: 3, today: 0, next: 1 },
+  ])("names today's picture and the next day's: $case", async ({ picture, today, next }) => {
+    const environment = await dailyEnvironment(5, 4);
+    await place(environment, { last: 20240309, days: 3, sentence: 0, picture });
+    expect((await DailyManager.shared.todaySentence()).pictureId).toBe(`p${today}.jpg`);
+    expect(hintOf(environment)).toEqual({ date: 20240310, today: path(today), next: path(next) });
+    nextDay(environment);
+    expect((await DailyManager.shared.todaySentence()).pictureId).toBe(`p${next}.jpg`);
+    expect(hintOf(environment)).toMatchObject({ date: 20240311, today: path(next) });
+  });
+
+  it.each([
+    { case: "without a daily file", pictures: undefined },
+    { case: "for a place beyond a shorter file", pictures: 2 },
+  ])("names no picture $case", async ({ pictures }) => {
+    const environment =
+      pictures === undefined ? await noDailyEnvironment() : await dailyEnvironment(3, pictures);
+    await environment.host.preferences.setString("daily.picture.hint", '{"date":1,"today":"a","next":"b"}');
+    await place(environment, { last: 20240310, days: 2, sentence: 0, picture: 5 });
+    await DailyManager.shared.todaySentence();
+    expect(hintOf(environment)).toBe("");
+  });
+});
+
 describe("DailyManager.dateToday", () => {
   it.each([
     { time: noon(2024, 1, 1), date: 20240101 },

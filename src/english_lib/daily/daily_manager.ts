@@ -7,6 +7,7 @@ import { type LooseMap, looseLookUp } from "../../util_lib/loose";
 import { SharedPreferencesItem } from "../../util_lib/shared_preferences_item";
 import { type DocumentMap, documentMapOrEmpty, documentText } from "../model/document_shape";
 import { DailyFileParser } from "./daily_file_parser";
+import { type DailyPictureHint, dailyPicture, dailyPictureHintKey } from "./daily_picture";
 import type { DailySentence } from "./daily_sentence";
 
 const assetName = "daily";
@@ -25,6 +26,7 @@ const lastDateItem = () => SharedPreferencesItem.int(preferenceKeys.lastDate, 0)
 const dayCountItem = () => SharedPreferencesItem.int(preferenceKeys.dayCount, 0);
 const sentenceIndexItem = () => SharedPreferencesItem.int(preferenceKeys.sentenceIndex, -1);
 const pictureIndexItem = () => SharedPreferencesItem.int(preferenceKeys.pictureIndex, -1);
+const pictureHintItem = () => SharedPreferencesItem.text(dailyPictureHintKey, "");
 
 /**
  * Today's daily sentence and picture. Each calendar day on which it is asked, the place moves on
@@ -68,6 +70,7 @@ export class DailyManager {
 
     const sentence = elementAt(sentences, sentenceIndex);
     const picture = elementAt(pictures, pictureIndex);
+    await keepPictureHint(today, documentText(picture, "id"), pictures, pictureIndex);
     return {
       sentence: documentText(sentence, "en"),
       translation: documentText(sentence, "cn"),
@@ -110,9 +113,31 @@ async function chooseFirst(item: SharedPreferencesItem<"int">, count: number): P
  */
 async function moveOn(item: SharedPreferencesItem<"int">, index: number, count: number): Promise<number> {
   if (index < 0 || count === 0) return index;
-  const next = index + 1 >= count ? 0 : index + 1;
+  const next = nextPlace(index, count);
   await item.set(next);
   return next;
+}
+
+/** The place after `index` in a list of `count`, back to 0 after the last. */
+function nextPlace(index: number, count: number): number {
+  return index + 1 >= count ? 0 : index + 1;
+}
+
+/** Names today's picture and the next day's for the page's next start; nothing without a picture. */
+async function keepPictureHint(
+  today: number,
+  pictureId: string,
+  pictures: readonly unknown[],
+  index: number,
+): Promise<void> {
+  const nextId = documentText(elementAt(pictures, nextPlace(index, pictures.length)), "id");
+  const hint: DailyPictureHint | undefined =
+    pictureId === "" || nextId === ""
+      ? undefined
+      : { date: today, today: dailyPicture(pictureId).builtInPath, next: dailyPicture(nextId).builtInPath };
+  const text = hint === undefined ? "" : JSON.stringify(hint);
+  const item = pictureHintItem();
+  if (item.get() !== text) await item.set(text);
 }
 
 function elementAt(list: readonly unknown[], index: number): DocumentMap {

@@ -9,6 +9,9 @@ export interface KeyValueStorage {
   removeItem(key: string): void;
 }
 
+/** The start of the localStorage names of the preferences, before their keys. */
+export const preferenceItemPrefix = "preferences/";
+
 /**
  * Preference storage in localStorage: one item per preference, named by a prefix and the key,
  * holding the encoded value with its kind. Other items of the origin are left alone.
@@ -16,7 +19,7 @@ export interface KeyValueStorage {
 export class LocalStoragePreferenceBackend implements PreferenceBackend {
   constructor(
     private readonly storage: KeyValueStorage,
-    private readonly prefix = "preferences/",
+    private readonly prefix = preferenceItemPrefix,
   ) {}
 
   entries(): Iterable<readonly [string, string]> {

@@ -2,11 +2,11 @@ import "@fontsource/barlow-semi-condensed/700.css";
 import "./daily_view.css";
 import { type ReactElement, useEffect, useState } from "react";
 import { useWindowSize } from "../../../core_lib/appbase/navigation/use_window_size";
-import { Asset } from "../../../core_lib/asset/asset";
 import { AssetView } from "../../../core_lib/asset/asset_view";
 import { ApplicationState } from "../../../core_lib/lifecycle/application_state";
 import { NativeAppLifecycleState } from "../../../core_lib/native/app_flags";
 import { DailyManager } from "../../daily/daily_manager";
+import { dailyPicture } from "../../daily/daily_picture";
 import type { DailySentence } from "../../daily/daily_sentence";
 import { isPadWidth } from "../../english_constants";
 
@@ -15,10 +15,6 @@ const emptySentence: DailySentence = { sentence: "", translation: "", pictureId:
 /** The height of the daily header: lower on wide screens. */
 export function dailyHeaderHeight(width: number): number {
   return isPadWidth({ width }) ? 280 : 312;
-}
-
-function dailyPicture(pictureId: string): Asset {
-  return new Asset({ package: "english_lib", path: `assets/cover/${pictureId}` });
 }
 
 /**
