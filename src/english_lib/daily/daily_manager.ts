@@ -7,7 +7,7 @@ import { type LooseMap, looseLookUp } from "../../util_lib/loose";
 import { SharedPreferencesItem } from "../../util_lib/shared_preferences_item";
 import { type DocumentMap, documentMapOrEmpty, documentText } from "../model/document_shape";
 import { DailyFileParser } from "./daily_file_parser";
-import { type DailyPictureHint, dailyPicture, dailyPictureHintKey } from "./daily_picture";
+import { type DailyPictureHint, dailyPicture, dailyPictureHintItem } from "./daily_picture";
 import type { DailySentence } from "./daily_sentence";
 
 const assetName = "daily";
@@ -26,7 +26,6 @@ const lastDateItem = () => SharedPreferencesItem.int(preferenceKeys.lastDate, 0)
 const dayCountItem = () => SharedPreferencesItem.int(preferenceKeys.dayCount, 0);
 const sentenceIndexItem = () => SharedPreferencesItem.int(preferenceKeys.sentenceIndex, -1);
 const pictureIndexItem = () => SharedPreferencesItem.int(preferenceKeys.pictureIndex, -1);
-const pictureHintItem = () => SharedPreferencesItem.text(dailyPictureHintKey, "");
 
 /**
  * Today's daily sentence and picture. Each calendar day on which it is asked, the place moves on
@@ -136,7 +135,7 @@ async function keepPictureHint(
       ? undefined
       : { date: today, today: dailyPicture(pictureId).builtInPath, next: dailyPicture(nextId).builtInPath };
   const text = hint === undefined ? "" : JSON.stringify(hint);
-  const item = pictureHintItem();
+  const item = dailyPictureHintItem();
   if (item.get() !== text) await item.set(text);
 }
 

@@ -1,4 +1,5 @@
 import { Asset } from "../../core_lib/asset/asset";
+import { SharedPreferencesItem } from "../../util_lib/shared_preferences_item";
 
 /** A daily picture by its file name under the English library's packaged "assets/cover/". */
 export function dailyPicture(pictureId: string): Asset {
@@ -19,4 +20,23 @@ export interface DailyPictureHint {
   readonly today: string;
   /** The packaged path of the picture a later day moves on to. */
   readonly next: string;
+}
+
+export const dailyPictureHintItem = (): SharedPreferencesItem<"text"> =>
+  SharedPreferencesItem.text(dailyPictureHintKey, "");
+
+/**
+ * The picture the hint names for the local date `date` (today's on the day it was written, the
+ * next one on any other), so that the home can draw it before the daily file is read; absent
+ * without a readable hint.
+ */
+export function hintedDailyPicture(date: number): Asset | undefined {
+  let hint: Partial<DailyPictureHint> | null;
+  try {
+    hint = JSON.parse(dailyPictureHintItem().get());
+  } catch {
+    return undefined;
+  }
+  const path = hint?.date === date ? hint.today : hint?.next;
+  return typeof path === "string" && path !== "" ? new Asset({ path }) : undefined;
 }

@@ -2,6 +2,7 @@ import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppFlags, NativeAppLifecycleState } from "../../../core_lib/native/app_flags";
 import type { ManualClock } from "../../../host/clock";
+import { Host } from "../../../host/host";
 import { DailyManager } from "../../daily/daily_manager";
 import type { DailySentence } from "../../daily/daily_sentence";
 import { DailyView } from "./daily_view";
@@ -38,6 +39,39 @@ const sendNative = async (state: NativeAppLifecycleState) => {
 };
 
 describe("DailyView", () => {
+  const cover = (name: string) => `packages/english_lib/assets/cover/${name}`;
+  const shownPicture = (container: HTMLElement) =>
+    container.querySelector("[data-asset]")?.getAttribute("data-asset");
+
+  it.each([
+    { case: "on the day it was written: today's", date: 20261221, shown: "daily_snow.jpg" },
+    { case: "on a later day: the next one", date: 20261220, shown: "daily_forest.jpg" },
+  ])("draws the picture the hint names before the file is read, $case", async ({ date, shown }) => {
+    await Host.current.preferences.setString(
+      "daily.picture.hint",
+      JSON.stringify({ date, today: cover("daily_snow.jpg"), next: cover("daily_forest.jpg") }),
+    );
+    let answer: (sentence: DailySentence) => void = () => undefined;
+    todaySentence.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const { container } = render(<DailyView />);
+    await settle();
+    expect(shownPicture(container)).toBe(cover(shown));
+    answer(sentenceOf("First", "daily_city.jpg"));
+    await settle();
+    expect(shownPicture(container)).toBe(cover("daily_city.jpg"));
+  });
+
+  it("drops the hinted picture when the file names none", async () => {
+    await Host.current.preferences.setString(
+      "daily.picture.hint",
+      JSON.stringify({ date: 20261221, today: cover("daily_snow.jpg"), next: cover("daily_forest.jpg") }),
+    );
+    served = [sentenceOf("", "")];
+    const { container } = render(<DailyView />);
+    await settle();
+    expect(shownPicture(container)).toBeUndefined();
+  });
+
   it("shows today's sentence, translation, credit and picture", async () => {
     const { container } = render(<DailyView />);
     await settle();

@@ -6,7 +6,7 @@ import { AssetView } from "../../../core_lib/asset/asset_view";
 import { ApplicationState } from "../../../core_lib/lifecycle/application_state";
 import { NativeAppLifecycleState } from "../../../core_lib/native/app_flags";
 import { DailyManager } from "../../daily/daily_manager";
-import { dailyPicture } from "../../daily/daily_picture";
+import { dailyPicture, hintedDailyPicture } from "../../daily/daily_picture";
 import type { DailySentence } from "../../daily/daily_sentence";
 import { isPadWidth } from "../../english_constants";
 
@@ -20,11 +20,17 @@ export function dailyHeaderHeight(width: number): number {
 /**
  * The home's header: today's picture under a grey veil with today's sentence, its translation and
  * the picture's credit. The sentence is loaded when the view is made and again when the app comes
- * back to the front on another day.
+ * back to the front on another day; before the first load it draws the picture the last start
+ * named for today.
  */
 export function DailyView(): ReactElement {
   const { width } = useWindowSize();
-  const [sentence, setSentence] = useState<DailySentence>(emptySentence);
+  const [loaded, setSentence] = useState<DailySentence | undefined>(undefined);
+  // Until the daily file is read, the picture the last start named: the page is fetching it already.
+  const [hinted] = useState(() => hintedDailyPicture(DailyManager.dateToday));
+  const sentence = loaded ?? emptySentence;
+  const picture =
+    loaded === undefined ? hinted : sentence.pictureId === "" ? undefined : dailyPicture(sentence.pictureId);
 
   useEffect(() => {
     let live = true;
@@ -54,10 +60,10 @@ export function DailyView(): ReactElement {
       className={wide ? "daily-view daily-view--wide" : "daily-view"}
       style={{ height: `${dailyHeaderHeight(width)}px` }}
     >
-      {sentence.pictureId !== "" && (
+      {picture !== undefined && (
         <AssetView
           className="daily-view__picture"
-          asset={dailyPicture(sentence.pictureId)}
+          asset={picture}
           fit="cover"
           width={width}
           height={dailyHeaderHeight(width)}
