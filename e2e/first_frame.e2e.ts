@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
-import { collectPageErrors, contextOptions, isPolicyRefusal, launchBrowser } from "./browser";
+import { collectPageErrors, contextOptions, isPolicyRefusal, launchBrowser, type Viewport } from "./browser";
 import { agree } from "./road";
 
 let browser: Browser;
@@ -24,9 +24,9 @@ afterEach(async () => {
 type Scheme = "light" | "dark";
 
 /** A phone whose system is in `colorScheme`; no service worker, so that a blocked script stays blocked. */
-async function phone(colorScheme: Scheme): Promise<Page> {
+async function phone(colorScheme: Scheme, viewport: Viewport = "phone"): Promise<Page> {
   context = await browser.newContext({
-    ...contextOptions("phone", "zh-CN"),
+    ...contextOptions(viewport, "zh-CN"),
     colorScheme,
     serviceWorkers: "block",
   });
@@ -71,10 +71,14 @@ const storedThemeMode = (page: Page, mode: number) =>
   );
 
 describe("the first frame", () => {
-  it.each(["light", "dark"] as const)(
-    "is the welcome screen's on a first launch, in the app's %s colours",
-    async (scheme) => {
-      const page = await phone(scheme);
+  it.each([
+    { scheme: "light", viewport: "phone" },
+    { scheme: "dark", viewport: "phone" },
+    { scheme: "light", viewport: "tablet" },
+  ] as const)(
+    "is the welcome screen's on a first launch, in the app's $scheme colours on a $viewport",
+    async ({ scheme, viewport }) => {
+      const page = await phone(scheme, viewport);
       await frameOnly(page);
       expect(await page.evaluate(() => document.documentElement.dataset.firstScreen)).toBe("welcome");
       expect(await page.locator(".first-frame__home").isVisible()).toBe(false);
@@ -92,14 +96,15 @@ describe("the first frame", () => {
   );
 
   it.each([
-    { scheme: "light", mode: undefined, drawnIn: "light" },
-    { scheme: "dark", mode: undefined, drawnIn: "dark" },
-    { scheme: "light", mode: 2, drawnIn: "dark" },
-    { scheme: "dark", mode: 1, drawnIn: "light" },
+    { scheme: "light", mode: undefined, drawnIn: "light", viewport: "phone" },
+    { scheme: "dark", mode: undefined, drawnIn: "dark", viewport: "phone" },
+    { scheme: "light", mode: 2, drawnIn: "dark", viewport: "phone" },
+    { scheme: "dark", mode: 1, drawnIn: "light", viewport: "phone" },
+    { scheme: "light", mode: undefined, drawnIn: "light", viewport: "tablet" },
   ] as const)(
-    "is the home's for a returning learner (system $scheme, stored mode $mode), with today's picture on its way",
-    async ({ scheme, mode, drawnIn }) => {
-      const page = await phone(scheme);
+    "is the home's for a returning learner (system $scheme, stored mode $mode, $viewport), with today's picture on its way",
+    async ({ scheme, mode, drawnIn, viewport }) => {
+      const page = await phone(scheme, viewport);
       await app(page);
       await agree(page);
       const picture = page.locator(".daily-view [data-asset]");
