@@ -116,7 +116,7 @@ describe("the first frame", () => {
       expect(await page.locator(".first-frame__welcome").isVisible()).toBe(false);
       const frame = {
         page: await drawn(page.locator(".first-frame")),
-        header: await drawn(page.locator(".first-frame__daily")),
+        header: await drawn(page.locator(".first-frame .daily-view__veil")),
         tabs: await drawn(page.locator(".first-frame__tabs")),
         themeColor: await themeColor(page),
       };
