@@ -1,9 +1,12 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, inject, it } from "vitest";
 import { R as english } from "../src/english_lib/r";
 import type { AdPreviewResult } from "../src/quill_app/ad_preview";
-import { launchBrowser, newContext } from "./browser";
+import { newContext } from "./browser";
 import { agree, editions, homeTab, switchEdition, zh } from "./road";
+import { TestBrowser } from "./test_browser";
+
+const chromium = TestBrowser.forFile();
 
 interface CollectedRecord {
   readonly session: string;
@@ -11,20 +14,7 @@ interface CollectedRecord {
   readonly name: string;
 }
 
-let browser: Browser;
-let context: BrowserContext | undefined;
 let errors: string[];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
 
 const server = (path: string) => fetch(`${inject("baseURL")}${path}`);
 
@@ -49,8 +39,8 @@ function given(before: Record<string, number>, after: Record<string, number>): R
 }
 
 async function open(): Promise<Page> {
-  context = await newContext(browser);
-  const page = await context.newPage();
+  chromium.context = await newContext(chromium.browser);
+  const page = await chromium.context.newPage();
   errors = [];
   page.on("pageerror", (error) => errors.push(error.message));
   await page.goto(inject("baseURL"));

@@ -1,21 +1,10 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchBrowser, newContext } from "./browser";
+import type { Page } from "playwright-core";
+import { describe, expect, inject, it } from "vitest";
+import { newContext } from "./browser";
 import { agree } from "./road";
+import { TestBrowser } from "./test_browser";
 
-let browser: Browser;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
+const chromium = TestBrowser.forFile();
 
 const coversDrawn = (page: Page) =>
   page.waitForFunction(() => {
@@ -25,9 +14,9 @@ const coversDrawn = (page: Page) =>
 
 describe("delivery", () => {
   it("sends the scripts compressed, and a warm start takes bundles from the cache and 304s for the rest", async () => {
-    context = await newContext(browser);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
+    chromium.context = await newContext(chromium.browser);
+    const page = await chromium.context.newPage();
+    const cdp = await chromium.context.newCDPSession(page);
     await cdp.send("Network.enable");
     // What the server answered, by path; a file taken from the browser's cache has no answer.
     const paths = new Map<string, string>();
@@ -63,8 +52,8 @@ describe("delivery", () => {
   });
 
   it("fetches the animation player after the home's covers are drawn, and not before", async () => {
-    context = await newContext(browser);
-    const page = await context.newPage();
+    chromium.context = await newContext(chromium.browser);
+    const page = await chromium.context.newPage();
     await page.goto(inject("baseURL"));
     await agree(page);
     const order: string[] = [];

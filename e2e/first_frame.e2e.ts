@@ -1,21 +1,14 @@
-import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
-import { collectPageErrors, contextOptions, isPolicyRefusal, launchBrowser, type Viewport } from "./browser";
+import type { Locator, Page } from "playwright-core";
+import { afterEach, describe, expect, inject, it } from "vitest";
+import { collectPageErrors, contextOptions, isPolicyRefusal, type Viewport } from "./browser";
 import { agree } from "./road";
+import { TestBrowser } from "./test_browser";
 
-let browser: Browser;
-let context: BrowserContext | undefined;
+const chromium = TestBrowser.forFile();
+
 let errors: string[] = [];
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 afterEach(async () => {
-  await context?.close();
-  context = undefined;
   // The frame's inline script runs under the page's policy: a refusal would show here.
   expect(errors.filter(isPolicyRefusal)).toEqual([]);
   errors = [];
@@ -25,13 +18,13 @@ type Scheme = "light" | "dark";
 
 /** A phone whose system is in `colorScheme`; no service worker, so that a blocked script stays blocked. */
 async function phone(colorScheme: Scheme, viewport: Viewport = "phone"): Promise<Page> {
-  context = await browser.newContext({
+  chromium.context = await chromium.browser.newContext({
     ...contextOptions(viewport, "zh-CN"),
     colorScheme,
     serviceWorkers: "block",
   });
-  errors = await collectPageErrors(context);
-  return context.newPage();
+  errors = await collectPageErrors(chromium.context);
+  return chromium.context.newPage();
 }
 
 /** Loads the page with the app's scripts held back, so that the first frame stays on screen. */
@@ -147,7 +140,7 @@ describe("the first frame", () => {
     const page = await phone("light");
     await app(page);
     await agree(page);
-    await context?.addInitScript(() => {
+    await chromium.context?.addInitScript(() => {
       const shifts: number[] = [];
       (window as unknown as { shifts: number[] }).shifts = shifts;
       new PerformanceObserver((list) => {

@@ -1,5 +1,5 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
+import type { Page } from "playwright-core";
+import { afterEach, describe, expect, inject, it } from "vitest";
 import type { FaultSwitch } from "../server/fault_switches";
 import {
   archiveOf,
@@ -7,24 +7,16 @@ import {
   installContentEnvironment,
 } from "../src/english_lib/model/english_content_test_support";
 import { aliasBomb } from "../src/util_lib/hostile_input_test_support";
-import { collectPageErrors, isPolicyRefusal, launchBrowser, newContext } from "./browser";
+import { collectPageErrors, isPolicyRefusal, newContext } from "./browser";
 import { demoBookLessons } from "./lesson_table";
 import { agree, bookCard, editions, homeTab, lessonRows, shownRoute, volumes } from "./road";
+import { TestBrowser } from "./test_browser";
 
-let browser: Browser;
-let context: BrowserContext | undefined;
+const chromium = TestBrowser.forFile();
 
 const bookId = `Pellum${editions.pep.letter}19${volumes[0]?.[0]}`;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 afterEach(async () => {
-  await context?.close();
-  context = undefined;
   await setSwitch(undefined);
 });
 
@@ -49,9 +41,9 @@ async function launch(page: Page): Promise<void> {
 describe("hostile content from the server", () => {
   it("starts normally, this launch and the next, with an alias bomb as the remote configuration", async () => {
     await setSwitch("/config/remote", { body: base64(aliasBomb()) });
-    context = await newContext(browser);
-    const errors = await collectPageErrors(context);
-    const page = await context.newPage();
+    chromium.context = await newContext(chromium.browser);
+    const errors = await collectPageErrors(chromium.context);
+    const page = await chromium.context.newPage();
     await launch(page);
     await agree(page);
     expect(await homeTab(page).isVisible()).toBe(true);
@@ -71,9 +63,9 @@ describe("hostile content from the server", () => {
     await setSwitch("/config/remote", { body: base64(newer) });
     await setSwitch(`/remote/pellum/${bookId}`, { body: base64(emptyBook) });
 
-    context = await newContext(browser);
-    const errors = await collectPageErrors(context);
-    const page = await context.newPage();
+    chromium.context = await newContext(chromium.browser);
+    const errors = await collectPageErrors(chromium.context);
+    const page = await chromium.context.newPage();
     await launch(page);
     await agree(page);
     for (let launchCount = 0; launchCount < 2; launchCount++) {
@@ -94,9 +86,9 @@ describe("hostile content from the server", () => {
   });
 
   it("reports a refusal of the content security policy to the tests", async () => {
-    context = await newContext(browser);
-    const errors = await collectPageErrors(context);
-    const page = await context.newPage();
+    chromium.context = await newContext(chromium.browser);
+    const errors = await collectPageErrors(chromium.context);
+    const page = await chromium.context.newPage();
     await page.goto(inject("baseURL"));
     // The tools' own evaluation passes the policy; a script the page adds does not.
     await page.evaluate(() => {

@@ -1,24 +1,16 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, BrowserContext } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterEach, describe, expect, inject, it } from "vitest";
 import { parse } from "yaml";
-import { collectPageErrors, launchBrowser, newContext } from "./browser";
+import { collectPageErrors, newContext } from "./browser";
 import { agree, bookCards, editions } from "./road";
+import { TestBrowser } from "./test_browser";
 
-let browser: Browser;
-let context: BrowserContext | undefined;
+const chromium = TestBrowser.forFile();
+
 let errors: string[] = [];
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 afterEach(async () => {
-  await context?.close();
-  context = undefined;
   errors = [];
 });
 
@@ -34,9 +26,9 @@ function dailySentences(): string[] {
 
 describe("the YAML library, a script of its own", () => {
   it("reads the daily file once it has loaded beside the start", async () => {
-    context = await newContext(browser);
-    errors = await collectPageErrors(context);
-    const page = await context.newPage();
+    chromium.context = await newContext(chromium.browser);
+    errors = await collectPageErrors(chromium.context);
+    const page = await chromium.context.newPage();
     const requested: string[] = [];
     page.on("request", (request) => {
       if (yamlChunk.test(request.url())) requested.push(request.url());
@@ -51,9 +43,9 @@ describe("the YAML library, a script of its own", () => {
   });
 
   it("is not needed for the home: the packaged configuration was read by the build", async () => {
-    context = await newContext(browser);
-    errors = await collectPageErrors(context);
-    const page = await context.newPage();
+    chromium.context = await newContext(chromium.browser);
+    errors = await collectPageErrors(chromium.context);
+    const page = await chromium.context.newPage();
     const refused: string[] = [];
     await page.route(yamlChunk, (route) => {
       refused.push(route.request().url());
