@@ -224,8 +224,6 @@ describe("the lesson study tools on a phone", () => {
     await current.waitFor();
     await barSlot(bookPage, "next").click();
     await expect.poll(() => anySoundPlaying(page)).toBe(true);
-    const word = await current.getAttribute("data-word");
-    expect(word).not.toBeNull();
     await shots(page, "study-6-vocabulary");
 
     await bookPage.getByRole("button", { name: zh(texts.bookWordsQuickJump) }).click();
@@ -238,6 +236,9 @@ describe("the lesson study tools on a phone", () => {
 
     await barSlot(bookPage, "play").click();
     await expect.poll(() => anySoundPlaying(page)).toBe(false);
+    // Playing moves on word by word, so the word to come back to is the one paused on.
+    const word = await current.getAttribute("data-word");
+    expect(word).not.toBeNull();
     const reopened = await context.newPage();
     await page.close();
     page = reopened;
