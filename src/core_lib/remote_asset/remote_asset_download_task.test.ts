@@ -567,6 +567,22 @@ describe("where parsing runs", () => {
     expect(environment.host.fakes.workers.started).toEqual([]);
   });
 
+  it("parses on the calling thread the bytes its parser takes here, though a queue is at hand", async () => {
+    class SmallHereParser extends EncryptedJsonParser {
+      override parsesHere(bytes: Uint8Array): boolean {
+        return bytes.length < 64;
+      }
+    }
+    await launch({ local: "1" });
+    await putPackaged("packaged");
+    expect(copyOf(await task(new SmallHereParser()).start(0))).toBe("packaged");
+    expect(environment.host.fakes.workers.started).toEqual([]);
+    await launch({ local: "1" });
+    await putPackaged("p".repeat(64));
+    expect(copyOf(await task(new SmallHereParser()).start(0))).toBe("p".repeat(64));
+    expect(environment.host.fakes.workers.started).toEqual(["shared"]);
+  });
+
   it.each([
     ["a parser that cannot cross to the worker", new InlineOnlyParser(), "unsupported"],
     ["a parser kind the worker does not know", new UnknownKindParser(), "parser_error"],

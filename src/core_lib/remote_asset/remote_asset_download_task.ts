@@ -61,7 +61,10 @@ export class RemoteAssetDownloadTask<T> {
   static readonly _requestFutures = new Map<string, Promise<ServerTaskResponse>>();
 
   readonly logger = loggerOfCore;
-  /** Where `parse` runs; set it to nothing before `start` to parse on the calling thread. */
+  /**
+   * Where `parse` runs unless the parser takes the bytes here; set it to nothing before `start` to
+   * parse on the calling thread.
+   */
   queue: IsolateQueue | undefined = IsolateQueue.global;
   /** The cached copy found when the server holds a newer version: the copy to fall back on. */
   _olderCache: ServerTaskResponseCache | undefined;
@@ -282,7 +285,8 @@ export class RemoteAssetDownloadTask<T> {
 
   private async parseOnItsQueue(bytes: Uint8Array): Promise<Result<unknown>> {
     const data = await this.parser.pretreat(bytes);
-    if (this.queue === undefined) return parseRemoteAsset(this.parser, this.asset.name, data);
+    if (this.queue === undefined || this.parser.parsesHere(data))
+      return parseRemoteAsset(this.parser, this.asset.name, data);
     const ticket = this.parser.ticket;
     if (ticket === undefined) {
       throw new ReasonError(Reasons.unsupported, {

@@ -23,6 +23,14 @@ export abstract class RemoteAssetParser<T, P = T> {
     return Promise.resolve(bytes);
   }
 
+  /**
+   * Whether `parse` runs on the calling thread although a queue is at hand: for pretreated bytes
+   * so small that the hop to the worker and back costs more than parsing them. Never by default.
+   */
+  parsesHere(_bytes: Uint8Array): boolean {
+    return false;
+  }
+
   /** Reads the bytes; `name` is the asset name. Throwing reports the file as unparsable. */
   abstract parse(name: string, bytes: Uint8Array): P | Promise<P>;
 

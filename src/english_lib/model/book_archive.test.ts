@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { readBookArchive } from "./book_archive";
+import { isArchiveSmall, readBookArchive } from "./book_archive";
 import { archiveOf } from "./english_content_test_support";
 
 const utf8 = new TextEncoder();
@@ -59,5 +59,42 @@ describe("readBookArchive", () => {
     },
   ])("throws for $case", ({ bytes }) => {
     expect(() => readBookArchive(bytes)).toThrow();
+  });
+});
+
+describe("isArchiveSmall", () => {
+  const limit = 4096;
+  const randomBytes = (length: number) => Uint8Array.from({ length }, (_, index) => (index * 7919) % 251);
+  it.each([
+    { case: "an archive whose documents fit", bytes: archiveOf([["english", { id: "x" }]]), small: true },
+    {
+      case: "an archive small in bytes whose document declares more",
+      bytes: archiveOf([["english", { text: "a".repeat(limit) }]]),
+      small: false,
+    },
+    {
+      case: "documents that fit only apart",
+      bytes: archiveOf([
+        ["english", { text: "a".repeat(limit / 2) }],
+        ["annotation", { text: "b".repeat(limit / 2) }],
+      ]),
+      small: false,
+    },
+    {
+      case: "a large entry the reader never inflates",
+      bytes: archiveOf([
+        ["readme", { text: "a".repeat(limit) }],
+        ["english", { id: "x" }],
+      ]),
+      small: true,
+    },
+    {
+      case: "more bytes than the limit",
+      bytes: archiveOf([["english", randomBytes(limit)]], 0),
+      small: false,
+    },
+    { case: "short bytes that are no archive", bytes: randomBytes(100), small: true },
+  ])("takes $case as small: $small", ({ bytes, small }) => {
+    expect(isArchiveSmall(bytes, limit)).toBe(small);
   });
 });

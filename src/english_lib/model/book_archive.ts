@@ -1,4 +1,4 @@
-import { unzipSync } from "fflate";
+import { type UnzipFileInfo, unzipSync } from "fflate";
 import { decodeDecryptedText } from "../../core_lib/native/encryption";
 import { inputLimits } from "../../util_lib/input_limits";
 import { jsonNesting } from "../../util_lib/json";
@@ -58,13 +58,12 @@ export function parseBookArchiveEntries(entries: BookArchiveEntries): BookArchiv
  * thread to another would.
  */
 export function readBookArchiveEntries(bytes: Uint8Array): BookArchiveEntries {
-  const wanted = new Set([documentEntryName, annotationEntryName]);
+  const isDocument = documentEntries();
   let entries: Record<string, Uint8Array>;
   try {
     entries = unzipSync(bytes, {
-      // Only the first entry of each name is inflated; later ones of the same name are ignored.
       filter: (file) => {
-        if (!wanted.delete(file.name)) return false;
+        if (!isDocument(file)) return false;
         if (file.originalSize > inputLimits.archiveEntryBytes) {
           throw invalidArchive(`the entry "${file.name}" declares ${file.originalSize} bytes`);
         }
@@ -78,6 +77,45 @@ export function readBookArchiveEntries(bytes: Uint8Array): BookArchiveEntries {
   if (english === undefined) throw invalidArchive(`the archive has no "${documentEntryName}" entry`);
   const annotation = entries[annotationEntryName];
   return { english: boundedNesting(english), annotation: annotation && boundedNesting(annotation) };
+}
+
+/**
+ * The most bytes of archive, and of documents it declares, that are inflated and checked on the
+ * calling thread rather than on the background worker. The hop to the worker and back costs about
+ * a tenth of a millisecond whatever the size, as much as inflating a demo book's 16 KB of
+ * documents; inflating and checking 64 KiB takes well under a millisecond on a desktop and a few
+ * milliseconds on a slow phone, far below a frame, and less than the decoding and parsing of the
+ * same documents that the calling thread does anyway. The inflater stops at the declared sizes, so
+ * an archive that declares less than it holds costs no more here.
+ */
+export const archiveBytesParsedHere = 64 * 1024;
+
+/**
+ * Whether an archive is small enough to inflate on the calling thread: at most
+ * `archiveBytesParsedHere` bytes, declaring at most as many for its documents. Bytes that are no
+ * readable archive count as small when they are short: reading them here fails as it would there.
+ */
+export function isArchiveSmall(bytes: Uint8Array, limit = archiveBytesParsedHere): boolean {
+  if (bytes.length > limit) return false;
+  const isDocument = documentEntries();
+  let declared = 0;
+  try {
+    unzipSync(bytes, {
+      filter: (file) => {
+        if (isDocument(file)) declared += file.originalSize;
+        return false;
+      },
+    });
+  } catch {
+    return true;
+  }
+  return declared <= limit;
+}
+
+/** Picks, in archive order, the first entry of each document's name; later ones are ignored. */
+function documentEntries(): (file: UnzipFileInfo) => boolean {
+  const wanted = new Set([documentEntryName, annotationEntryName]);
+  return (file) => wanted.delete(file.name);
 }
 
 function boundedNesting(bytes: Uint8Array): Uint8Array {

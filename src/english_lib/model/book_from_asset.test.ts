@@ -9,7 +9,9 @@ import {
 } from "../../core_lib/remote_asset/remote_asset_cache_file";
 import type { MemoryFiles } from "../../host/memory/memory_files";
 import { defineIsolateQueueTask, IsolateQueue } from "../../util_lib/isolate_queue";
+import type { ReasonError } from "../../util_lib/reason_error";
 import { Book } from "./book";
+import { archiveBytesParsedHere } from "./book_archive";
 import { BookFileParser } from "./book_file_parser";
 import {
   archiveOf,
@@ -184,5 +186,112 @@ describe("Book.fromAsset failures", () => {
     const result = await Book.fromAsset(bookId);
     expect(result.error?.reason).toBe("invalid_format");
     expect(environment.server.urls).toEqual([]);
+  });
+});
+
+describe("Book.fromAsset for a small book read here and a large one read on the worker", () => {
+  const bookId = "PellumP19C1";
+  const utf8 = new TextEncoder();
+  // Past the size read on the calling thread, in a member the model does not read.
+  const padding = "x".repeat(archiveBytesParsedHere + 1);
+  const lessons = [
+    {
+      id: "L1",
+      unit: "Unit 1",
+      name: "Lesson 1",
+      sentences: [{ start: { br: 0 }, end: { br: 900 }, content: "Hello.", description: "你好。" }],
+      words: [{ word_id: "w1", content: "hello", description: "int. 你好", phonogram: { br: "həˈləʊ" } }],
+    },
+  ];
+  const notes = { lessons: [{ content: "## Phrases\nsay hello" }] };
+  // Each document as JSON text, with the padding put in first for the large book.
+  const json = (members: string, padded: boolean) =>
+    utf8.encode(`{${padded ? `"padding":"${padding}",` : ""}${members}}`);
+  const membersOf = (value: object) => JSON.stringify(value).slice(1, -1);
+  // A readable book in every faulty document, so that only the fault can fail it.
+  const book = membersOf({ id: bookId, lessons });
+
+  const cases: {
+    case: string;
+    entries: (padded: boolean) => [string, Uint8Array][];
+    reason?: string;
+  }[] = [
+    {
+      case: "a book with notes",
+      entries: (padded) => [
+        ["english", json(book, padded)],
+        ["annotation", json(membersOf(notes), padded)],
+      ],
+    },
+    {
+      case: "a document of the wrong shape",
+      entries: (padded) => [["english", json('"lessons":5', padded)]],
+      reason: "invalid_format",
+    },
+    {
+      case: "an archive without its english entry",
+      entries: (padded) => [["annotation", json(membersOf(notes), padded)]],
+      reason: "invalid_format",
+    },
+    {
+      case: "a document nested past its bound",
+      entries: (padded) => [["english", json(`${book},"deep":${"[".repeat(600)}${"]".repeat(600)}`, padded)]],
+      reason: "invalid_format",
+    },
+    {
+      case: "a document that is not JSON",
+      entries: (padded) => [["english", json(`${book},id: 1`, padded)]],
+      reason: "remote_asset.parse_failed",
+    },
+    {
+      case: "a document that is not UTF-8",
+      entries: (padded) => [
+        ["english", Uint8Array.from([...json(`${book},"name":"`, padded), 0xff, 0x22, 0x7d])],
+      ],
+      reason: "remote_asset.parse_failed",
+    },
+  ];
+
+  const reasonsWithin = (error: ReasonError | undefined) =>
+    ["invalid_format", "remote_asset.parse_failed", "parser_error", "unsupported", "network"].filter(
+      (reason) => error?.containsReason(reason),
+    );
+
+  /** Opens the book served newer as these entries; what came out and which tasks went to the worker. */
+  async function opened(entries: [string, Uint8Array][]) {
+    const environment = await installContentEnvironment({
+      packaged: false,
+      config: { assets: { version: { remote: { "pellum/": "0003" } } } },
+    });
+    environment.server.files.set(`pellum/${bookId}`, await encryptedBookFile(bookId, archiveOf(entries)));
+    const kinds: string[] = [];
+    const run = IsolateQueue.prototype.run;
+    const spy = vi.spyOn(IsolateQueue.prototype, "run").mockImplementation(function (
+      this: IsolateQueue,
+      task,
+    ) {
+      kinds.push(task.kind);
+      return run.call(this, task);
+    });
+    const result = await Book.fromAsset(bookId);
+    await drainWorker();
+    spy.mockRestore();
+    const cachePath = remoteAssetCachePath(environment.config.documentDirectory, `pellum/${bookId}`);
+    const cached = (await environment.host.files.stat(cachePath)) !== undefined;
+    return { result, parsedOnWorker: kinds.includes("remote_asset.parse"), cached };
+  }
+
+  it.each(cases)("gives the same for $case", async ({ entries, reason }) => {
+    const small = await opened(entries(false));
+    const large = await opened(entries(true));
+    expect([small.parsedOnWorker, large.parsedOnWorker]).toEqual([false, true]);
+    expect([small.cached, large.cached]).toEqual([reason === undefined, reason === undefined]);
+    if (reason === undefined) {
+      expect(small.result.value).toBeInstanceOf(Book);
+      expect(large.result.value).toEqual(small.result.value);
+    } else {
+      expect([small.result.error?.reason, large.result.error?.reason]).toEqual([reason, reason]);
+      expect(reasonsWithin(large.result.error)).toEqual(reasonsWithin(small.result.error));
+    }
   });
 });

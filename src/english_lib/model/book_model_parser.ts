@@ -8,7 +8,7 @@ import { BookFileParser } from "./book_file_parser";
 
 /**
  * A book or knowledge archive: decrypted on the calling thread, inflated on the background worker
- * (`BookArchiveParsing`), and decoded, parsed and built into its model here, once, as the parser's
+ * (`BookArchiveParsing`; a small one here, under the same bounds), and decoded, parsed and built into its model here, once, as the parser's
  * last step. A copy whose document has the wrong shape counts as unparsable: a download of it is
  * never cached, and an older copy is served in its place.
  */
