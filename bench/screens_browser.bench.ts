@@ -13,7 +13,7 @@ import {
   startHighlightLog,
   watchMediaElements,
 } from "../e2e/page_probes";
-import { quietRemoteConfigFile } from "../e2e/quiet_content_server";
+import { startQuietContentServer } from "../e2e/quiet_content_server";
 import {
   agree,
   backButton,
@@ -26,7 +26,6 @@ import {
   shownRoute,
   volumes,
 } from "../e2e/road";
-import { defaultContentServerOptions, startContentServer } from "../server/content_server";
 import { gridPainted, paintsScript } from "./startup_browser.bench";
 
 /** What the probe script puts on the page's window, as far as the waits read it. */
@@ -360,12 +359,7 @@ async function waitFor(page: Page, condition: () => Promise<boolean>): Promise<v
 
 /** The built app (expected in dist/) in headless Chromium against the content server, on a phone. */
 export async function benchScreens(): Promise<AimedFigure[]> {
-  const root = resolve(import.meta.dirname, "..");
-  // As in the browser tests' walks: no upgrade or rating prompt covers (and makes inert) the pages.
-  const server = await startContentServer({
-    ...defaultContentServerOptions(root),
-    remoteConfigFile: quietRemoteConfigFile,
-  });
+  const server = await startQuietContentServer();
   const browser = await launchBrowser();
   try {
     const context = await newContext(browser, "phone");

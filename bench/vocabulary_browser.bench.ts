@@ -1,10 +1,8 @@
-import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { build } from "vite";
 import { launchBrowser, newContext } from "../e2e/browser";
-import { quietRemoteConfigFile } from "../e2e/quiet_content_server";
+import { startQuietContentServer } from "../e2e/quiet_content_server";
 import { agree, bookCard, editions, switchEdition, volumes, zh } from "../e2e/road";
-import { defaultContentServerOptions, startContentServer } from "../server/content_server";
 import { Book } from "../src/english_lib/model/book";
 import { installContentEnvironment } from "../src/english_lib/model/english_content_test_support";
 import { R as english } from "../src/english_lib/r";
@@ -78,11 +76,7 @@ async function clickThenPaint(page: Page, click: () => Promise<void>, selector: 
 export async function benchVocabulary(): Promise<BenchFigure[]> {
   const chosen = await bookWithMostWords();
   await build({ logLevel: "warn" });
-  const root = resolve(import.meta.dirname, "..");
-  const server = await startContentServer({
-    ...defaultContentServerOptions(root),
-    remoteConfigFile: quietRemoteConfigFile,
-  });
+  const server = await startQuietContentServer();
   const browser = await launchBrowser();
   try {
     const context = await newContext(browser, "phone");
