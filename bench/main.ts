@@ -16,7 +16,7 @@ const runs = (group: string) => chosen.size === 0 || chosen.has(group);
 /** Each benchmark with the ratio it aims to stay under. */
 const benchmarks: readonly [string, () => Promise<BenchFigure[]>, number][] = [
   ["remote assets", benchRemoteAsset, 1.3],
-  ["opening a book", benchBookOpen, 1.3],
+  ["opening a book", benchBookOpen, 1.1],
   ["analytics hub", benchAnalyticsHub, 1.5],
   ["the vocabulary tab of the book with the most words", benchVocabulary, 2],
 ];
