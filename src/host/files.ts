@@ -11,6 +11,14 @@ export class FileSystemError extends Error {
   ) {
     super(`${message ?? code}: ${path}`);
   }
+
+  /** Whether a read failed only because no file stands at the path (nothing there, a folder, or a file in place of a folder). */
+  static isNoFile(error: unknown): boolean {
+    return (
+      error instanceof FileSystemError &&
+      (error.code === "not_found" || error.code === "not_a_file" || error.code === "not_a_folder")
+    );
+  }
 }
 
 /** The app's folders, as absolute paths. */

@@ -1,5 +1,5 @@
 import { sha256 } from "@noble/hashes/sha2.js";
-import type { Files } from "../../host/files";
+import { FileSystemError, type Files } from "../../host/files";
 import { hexBytes } from "../../util_lib/bytes";
 import { jsonDecode, jsonEncode } from "../../util_lib/json";
 import { loggerOfCore } from "../../util_lib/logger";
@@ -41,13 +41,14 @@ export class DecodedCopy {
 
   private async load(key: string): Promise<{ readonly data: LooseMap | undefined } | undefined> {
     try {
-      if ((await this.files.stat(this.path))?.kind !== "file") return undefined;
+      // Read at once rather than asked about first: no file there is simply no copy.
       const record = jsonDecode(utf8Decoder.decode(await this.files.readBytes(this.path)));
       if (!(record instanceof Map) || record.get("key") !== key) return undefined;
       const data = record.get("data");
       return data === undefined || data instanceof Map ? { data } : undefined;
     } catch (error) {
-      loggerOfCore.warn("DecodedCopy: the copy is not read", { error, path: this.path });
+      if (!FileSystemError.isNoFile(error))
+        loggerOfCore.warn("DecodedCopy: the copy is not read", { error, path: this.path });
       return undefined;
     }
   }

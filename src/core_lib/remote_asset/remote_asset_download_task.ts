@@ -27,13 +27,6 @@ import {
 } from "./remote_asset_worker_tasks";
 
 const typeName = "RemoteAssetDownloadTask";
-
-function isNoFile(error: unknown): boolean {
-  return (
-    error instanceof FileSystemError &&
-    (error.code === "not_found" || error.code === "not_a_file" || error.code === "not_a_folder")
-  );
-}
 /** Only the receive phase of a download is timed. */
 const receiveTimeoutMs = 30_000;
 
@@ -324,7 +317,7 @@ export class RemoteAssetDownloadTask<T> {
     } catch (error) {
       // Read at once rather than asked about first (a look-up per file in a browser's storage):
       // a file that is not there, or is no file, is simply no cached copy.
-      if (!isNoFile(error))
+      if (!FileSystemError.isNoFile(error))
         this.logger.error(`${typeName} read failed, error=${textForm(error)} path=${path}`);
       return undefined;
     }
