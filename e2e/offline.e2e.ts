@@ -68,7 +68,8 @@ describe("offline after the first visit", () => {
     await playLesson(page, lesson);
     expect(errors).toEqual([]);
     await context.close();
-  });
+    // Three plays of real-time audio to the third sentence: about 26 s alone, more on a loaded machine.
+  }, 120_000);
 
   it("leaves the server's other pages to the server once the worker keeps the app", async () => {
     const { context } = await openContext(demo.browser, "phone");
