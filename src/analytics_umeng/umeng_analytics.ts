@@ -65,22 +65,9 @@ function eventArgs(name: string, parameters: ReadonlyMap<string, unknown>): Reco
 function parameterTexts(parameters: ReadonlyMap<string, unknown>): Map<string, string> {
   const texts = new Map<string, string>();
   for (const [name, value] of parameters) {
-    texts.set(name, parameterText(value));
+    texts.set(name, value === undefined || value === null ? "" : textForm(value));
   }
   return texts;
-}
-
-function parameterText(value: unknown): string {
-  switch (typeof value) {
-    case "string":
-      return value;
-    case "number":
-    case "bigint":
-    case "boolean":
-      return String(value);
-    default:
-      return value === undefined || value === null ? "" : textForm(value);
-  }
 }
 
 async function flag(answer: Promise<unknown>): Promise<boolean> {
