@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Host } from "../../host/host";
 import { createMemoryHost } from "../../host/memory/memory_host";
-import { LocalizationSupporting } from "../localization/localization_supporting";
-import { LocalizedText } from "../localization/localized_text";
 import { AppStyle } from "../style/app_style";
+import { installAppStyle } from "../style/app_style_test_support";
 import { BrightnessStyle } from "../style/brightness_style";
 import type { Brightness, StyleContext } from "../style/platform_brightness";
 import type { ThemeMode } from "../style/theme_mode";
@@ -16,9 +15,7 @@ const icon = new Asset({ package: "english_lib", path: "assets/ui/icon_sound.svg
 const animation = new Asset({ path: "assets/ui/sound.lottie" });
 
 async function useStyle(isDarkEnabled: boolean, mode: ThemeMode = "system"): Promise<void> {
-  AppStyle.current = new AppStyle(new LocalizedText("app_name", [], new LocalizationSupporting()), {
-    isDarkEnabled,
-  });
+  installAppStyle({ isDarkEnabled });
   await AppStyle.current.setThemeMode(mode);
 }
 

@@ -3,9 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Host } from "../../host/host";
 import { createMemoryHost, type MemoryHost } from "../../host/memory/memory_host";
 import { LogOutput, loggerOfCore } from "../../util_lib/logger";
-import { LocalizationSupporting } from "../localization/localization_supporting";
-import { LocalizedText } from "../localization/localized_text";
 import { AppStyle } from "../style/app_style";
+import { installAppStyle } from "../style/app_style_test_support";
 import { BrightnessStyle } from "../style/brightness_style";
 import { PlatformBrightness } from "../style/platform_brightness";
 import { Asset } from "./asset";
@@ -53,9 +52,7 @@ beforeEach(() => {
     .put(cover.builtInPath, new Uint8Array([0x89, 0x50, 0x4e, 0x47]))
     .put(sound.builtInPath, new Uint8Array([0x50, 0x4b, 3, 4]));
   Host.install(host);
-  AppStyle.current = new AppStyle(new LocalizedText("app_name", [], new LocalizationSupporting()), {
-    isDarkEnabled: true,
-  });
+  installAppStyle();
 });
 
 afterEach(() => {

@@ -3,9 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Host } from "../../host/host";
 import { createMemoryHost } from "../../host/memory/memory_host";
 import type { Subscription } from "../../util_lib/event_stream";
-import { LocalizationSupporting } from "../localization/localization_supporting";
-import { LocalizedText } from "../localization/localized_text";
 import { AppStyle } from "./app_style";
+import { installAppStyle } from "./app_style_test_support";
 import { BrightnessStyle } from "./brightness_style";
 import { installDocumentStyle } from "./document_style";
 import { PlatformBrightness } from "./platform_brightness";
@@ -41,10 +40,7 @@ let query: FakeDarkQuery;
 let installed: Subscription | undefined;
 
 function install(isDarkEnabled: boolean, platformDark: boolean): void {
-  AppStyle.current = new AppStyle(new LocalizedText("app_name", [], new LocalizationSupporting()), {
-    isDarkEnabled,
-    tintColor: new BrightnessStyle(0xff1cb0f6, 0xff0b9ce1),
-  });
+  installAppStyle({ isDarkEnabled, tintColor: new BrightnessStyle(0xff1cb0f6, 0xff0b9ce1) });
   query = new FakeDarkQuery(platformDark);
   window.matchMedia = ((text: string) => {
     expect(text).toBe("(prefers-color-scheme: dark)");

@@ -3,10 +3,9 @@ import type { ReactElement } from "react";
 import { vi } from "vitest";
 import { Host } from "../../../host/host";
 import { createMemoryHost } from "../../../host/memory/memory_host";
-import { LocalizationSupporting } from "../../localization/localization_supporting";
-import { LocalizedText } from "../../localization/localized_text";
 import { R } from "../../r";
-import { AppStyle, type AppStyleOptions } from "../../style/app_style";
+import type { AppStyleOptions } from "../../style/app_style";
+import { installAppStyle } from "../../style/app_style_test_support";
 import type { NavigatorObserver } from "./navigator_observer";
 import { NavigatorState } from "./navigator_state";
 import { Navigator } from "./navigator_view";
@@ -18,10 +17,7 @@ export function installTestStyle(options: AppStyleOptions = {}): void {
   for (const asset of R.asset)
     host.fakes.bundle.put(asset.builtInPath, '<svg xmlns="http://www.w3.org/2000/svg"/>');
   Host.install(host);
-  AppStyle.current = new AppStyle(new LocalizedText("app_name", [], new LocalizationSupporting()), {
-    isDarkEnabled: true,
-    ...options,
-  });
+  installAppStyle(options);
 }
 
 /** Routes leave at once, as for a user who asked for less motion. */

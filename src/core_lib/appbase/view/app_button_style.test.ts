@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { Host } from "../../../host/host";
 import { createMemoryHost } from "../../../host/memory/memory_host";
-import { LocalizationSupporting } from "../../localization/localization_supporting";
-import { LocalizedText } from "../../localization/localized_text";
 import { AppStyle } from "../../style/app_style";
+import { installAppStyle } from "../../style/app_style_test_support";
 import { BrightnessStyle } from "../../style/brightness_style";
 import type { StyleContext } from "../../style/platform_brightness";
 import { AppButtonStyle } from "./app_button_style";
@@ -13,8 +12,7 @@ const dark: StyleContext = { platformBrightness: "dark" };
 
 beforeEach(() => {
   Host.install(createMemoryHost());
-  AppStyle.current = new AppStyle(new LocalizedText("app_name", [], new LocalizationSupporting()), {
-    isDarkEnabled: true,
+  installAppStyle({
     tintColor: new BrightnessStyle(0xff1cb0f6, 0xff0b6e99),
     auxiliaryColor: new BrightnessStyle(0xffcccccc, 0xff333333),
     foregroundColorLight: new BrightnessStyle(0xffa1a1a1, 0xff494949),

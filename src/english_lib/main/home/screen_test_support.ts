@@ -1,10 +1,8 @@
 import { resolve } from "node:path";
 import { act } from "@testing-library/react";
 import { Asset } from "../../../core_lib/asset/asset";
-import { LocalizationSupporting } from "../../../core_lib/localization/localization_supporting";
-import { LocalizedText } from "../../../core_lib/localization/localized_text";
 import { setPlatformLocaleName } from "../../../core_lib/localization/platform_locale";
-import { AppStyle } from "../../../core_lib/style/app_style";
+import { installAppStyle } from "../../../core_lib/style/app_style_test_support";
 import { BrightnessStyle } from "../../../core_lib/style/brightness_style";
 import type { Color } from "../../../core_lib/style/color";
 import { Host } from "../../../host/host";
@@ -22,10 +20,7 @@ export function installScreenWorld(overrides: Parameters<typeof createMemoryHost
     ...overrides,
   });
   Host.install(host);
-  AppStyle.current = new AppStyle(new LocalizedText("app_name", [], new LocalizationSupporting()), {
-    isDarkEnabled: true,
-    tintColor: testTint,
-  });
+  installAppStyle({ tintColor: testTint });
   setPlatformLocaleName("en_US");
   PlaySettings.resetShared();
   return host;

@@ -5,9 +5,7 @@ import { RouteContext } from "../../../core_lib/appbase/navigation/build_context
 import { NavigatorState } from "../../../core_lib/appbase/navigation/navigator_state";
 import { RouteExt } from "../../../core_lib/appbase/navigation/route_ext";
 import { Asset } from "../../../core_lib/asset/asset";
-import { LocalizationSupporting } from "../../../core_lib/localization/localization_supporting";
-import { LocalizedText } from "../../../core_lib/localization/localized_text";
-import { AppStyle } from "../../../core_lib/style/app_style";
+import { installAppStyle } from "../../../core_lib/style/app_style_test_support";
 import { BrightnessStyle } from "../../../core_lib/style/brightness_style";
 import type { Color } from "../../../core_lib/style/color";
 import { Host } from "../../../host/host";
@@ -123,9 +121,7 @@ beforeEach(() => {
   const world = installPlayerWorld();
   Host.install({ ...world.host, bundle: new FolderAssetBundle("public") });
   AudioManager.resetShared();
-  AppStyle.current = new AppStyle(new LocalizedText("app_name", [], new LocalizationSupporting()), {
-    isDarkEnabled: true,
-  });
+  installAppStyle();
   reading.views.length = 0;
 });
 

@@ -6,10 +6,9 @@ import {
   withoutAnimations,
 } from "../../../core_lib/appbase/navigation/view_test_support";
 import { loadChineseConverter } from "../../../core_lib/localization/localization_chinese_converter";
-import { LocalizationSupporting } from "../../../core_lib/localization/localization_supporting";
-import { LocalizedText } from "../../../core_lib/localization/localized_text";
 import { setPlatformLocaleName } from "../../../core_lib/localization/platform_locale";
 import { AppStyle } from "../../../core_lib/style/app_style";
+import { installAppStyle } from "../../../core_lib/style/app_style_test_support";
 import { BrightnessStyle } from "../../../core_lib/style/brightness_style";
 import { type Color, colorToCss } from "../../../core_lib/style/color";
 import { Host } from "../../../host/host";
@@ -25,9 +24,7 @@ beforeEach(() => {
   Host.install(createMemoryHost({ bundle: new FolderAssetBundle("public") }));
   PlaySettings.resetShared();
   withoutAnimations();
-  AppStyle.current = new AppStyle(new LocalizedText("app_name", [], new LocalizationSupporting()), {
-    isDarkEnabled: true,
-  });
+  installAppStyle();
 });
 
 afterEach(() => {

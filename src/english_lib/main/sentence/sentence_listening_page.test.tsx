@@ -1,9 +1,7 @@
 import { act, cleanup, fireEvent, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { mountNavigator, withoutAnimations } from "../../../core_lib/appbase/navigation/view_test_support";
-import { LocalizationSupporting } from "../../../core_lib/localization/localization_supporting";
-import { LocalizedText } from "../../../core_lib/localization/localized_text";
-import { AppStyle } from "../../../core_lib/style/app_style";
+import { installAppStyle } from "../../../core_lib/style/app_style_test_support";
 import { Host } from "../../../host/host";
 import { fakeRecording } from "../../../host/memory/fake_audio_player";
 import { FolderAssetBundle } from "../../../host/node/folder_asset_bundle";
@@ -44,9 +42,7 @@ beforeEach(() => {
   world = installPlayerWorld();
   Host.install({ ...world.host, bundle: new FolderAssetBundle("public") });
   withoutAnimations();
-  AppStyle.current = new AppStyle(new LocalizedText("app_name", [], new LocalizationSupporting()), {
-    isDarkEnabled: true,
-  });
+  installAppStyle();
 });
 
 afterEach(() => {

@@ -2,9 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { createRef } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Asset } from "../../../core_lib/asset/asset";
-import { LocalizationSupporting } from "../../../core_lib/localization/localization_supporting";
-import { LocalizedText } from "../../../core_lib/localization/localized_text";
-import { AppStyle } from "../../../core_lib/style/app_style";
+import { installAppStyle } from "../../../core_lib/style/app_style_test_support";
 import { BrightnessStyle } from "../../../core_lib/style/brightness_style";
 import type { Color } from "../../../core_lib/style/color";
 import type { ManualClock } from "../../../host/clock";
@@ -51,9 +49,7 @@ beforeEach(() => {
   world = installPlayerWorld();
   clock = world.clock;
   Host.install({ ...world.host, bundle: new FolderAssetBundle("public") });
-  AppStyle.current = new AppStyle(new LocalizedText("app_name", [], new LocalizationSupporting()), {
-    isDarkEnabled: true,
-  });
+  installAppStyle();
   audio = new FakeWordAudio();
 });
 
