@@ -12,6 +12,7 @@ import { ServerStore } from "../server/store";
 import { R as core } from "../src/core_lib/r";
 import { accessibilityFindings } from "./accessibility_audit";
 import { launchBrowser, newContext } from "./browser";
+import { reportFieldNames } from "./report_fields";
 import { agree, homeTab, nextFrames, settled, zh } from "./road";
 
 const texts = core.string.main;
@@ -204,19 +205,7 @@ describe("settings", () => {
     store.close();
     expect(saved?.path).toBe("feedback");
     const body = JSON.parse(saved?.body ?? "{}") as Record<string, unknown>;
-    expect(Object.keys(body)).toEqual([
-      "feedback",
-      "contact",
-      "install_id",
-      "install_time",
-      "install_version",
-      "current_version",
-      "platform",
-      "region",
-      "manufacturer",
-      "model",
-      "os_version",
-    ]);
+    expect(Object.keys(body)).toEqual(reportFieldNames);
     expect([body.feedback, body.contact, body.current_version, body.platform]).toEqual([
       detail,
       "微信 lumen-2027",

@@ -9,6 +9,7 @@ import { launchBrowser } from "./browser";
 import { demoBookLessons, type LessonEntry } from "./lesson_table";
 import { anySoundPlaying } from "./page_probes";
 import { openContext } from "./playback_checks";
+import { reportFieldNames } from "./report_fields";
 import {
   agree,
   barSlot,
@@ -197,19 +198,7 @@ describe("the lesson study tools on a phone", () => {
     await page.getByText(zh(texts.errorReportSuccess)).waitFor();
     await expect.poll(() => storedReports().length).toBe(before + 1);
     const stored = JSON.parse(storedReports().at(-1)?.body ?? "{}") as Record<string, unknown>;
-    expect(Object.keys(stored)).toEqual([
-      "feedback",
-      "contact",
-      "install_id",
-      "install_time",
-      "install_version",
-      "current_version",
-      "platform",
-      "region",
-      "manufacturer",
-      "model",
-      "os_version",
-    ]);
+    expect(Object.keys(stored)).toEqual(reportFieldNames);
     expect(stored.feedback).toContain("第二句的“热岛”拼写有误");
     expect(stored.contact).toBe("#!error_report@~sentence");
     await expect.poll(() => reportPage.count()).toBe(0);
